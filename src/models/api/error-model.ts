@@ -1,0 +1,7 @@
+/** A failure as the student is told about it: the service's "code" and "message", or the frame's text. */
+export class ErrorModel {
+  constructor(
+    readonly code?: number,
+    readonly message?: string,
+  ) {}
+}
