@@ -1,0 +1,172 @@
+import { action, makeObservable, observable } from 'mobx'
+
+import { pref } from '@/db/pref'
+import { AuthHelper } from '@/helper/auth-helper'
+import { hideKeyboard } from '@/platform/keyboard'
+import { navigator } from '@/platform/navigator'
+import { overlays } from '@/platform/overlays'
+import { type PutOptions, registry } from '@/platform/registry'
+import { UpdateChannels } from '@/platform/update-channels'
+import { openExternal } from '@/platform/url-launcher'
+
+import { leaveRealtimeChannel } from './leave-realtime-channel'
+import { Overlays } from './overlays'
+import { routeTag } from './route-tag'
+import { isSessionRepository } from './session-repository'
+
+export const errorColor = '#D9534F'
+export const successColor = '#22BD95'
+
+/** Base of every screen controller: life-cycle hooks, loading flag, notices, session actions. */
+export abstract class BaseController<R = unknown> {
+  /** The route tag at construction: the key of this controller and its repository. */
+  readonly tag: string = routeTag()
+  isLoading = false
+  isEmpty = false
+  subscriptions: Array<{ cancel(): void }> = []
+  readonly updates = new UpdateChannels()
+
+  constructor() {
+    makeObservable(this, {
+      isLoading: observable,
+      isEmpty: observable,
+      stopLoading: action,
+    })
+  }
+
+  /** Registers the repository when the binding did not. */
+  injectRepository(): void {}
+
+  /** First loads and timers. */
+  onCreate(): void | Promise<void> {}
+
+  /** Clean-up: removes what the controller registered itself. */
+  onDestroy(): void {}
+
+  /** Run by the registry once the controller is registered. */
+  onInit(): void {
+    this.injectRepository()
+    void this.onCreate()
+  }
+
+  /** Run by the registry after `onDestroy`, so subclasses need not remember it. */
+  onClose(): void {
+    for (const s of this.subscriptions) s.cancel()
+    this.subscriptions = []
+  }
+
+  get repository(): R | undefined {
+    return undefined
+  }
+
+  /** Re-renders the views that listen to this controller (all, or those of the channels). */
+  update(channels?: string[]): void {
+    this.updates.update(channels)
+  }
+
+  stopLoading(): void {
+    this.isLoading = false
+  }
+
+  show(message: string, color: string): void {
+    overlays.dismissNotices()
+    overlays.showNotice({ message, color })
+  }
+
+  showErrorMessage(message: string): void {
+    this.show(message, errorColor)
+  }
+
+  showSuccessMessage(message: string): void {
+    this.show(message, successColor)
+  }
+
+  hideKeyboard(): void {
+    hideKeyboard()
+  }
+
+  isLoggedIn(): boolean {
+    return this.authHelper.isLoggedIn()
+  }
+
+  /** Answers at once; when signed out it also offers the way to sign in. */
+  isLoggedInWithSheet(): boolean {
+    if (this.isLoggedIn()) return true
+    void this.showConfirmationDialog({
+      message: 'يجب عليك تسجيل الدخول',
+      animation: 'assets/animations/cancel_order.json',
+      confirmLabel: 'تسجيل الدخول',
+      onConfirm: () => void navigator.toNamed('/auth'),
+    })
+    return false
+  }
+
+  confirmLogout(): Promise<void> {
+    return this.showConfirmationDialog({
+      message: 'هل انت متاكد من انك تريد تسجيل الخروج؟',
+      animation: 'assets/animations/logout.json',
+      confirmLabel: 'تسجيل الخروج',
+      onConfirm: () => this.doLogout(),
+    })
+  }
+
+  /** Signs out only when the service confirms; on an error the frame has shown the notice. */
+  async doLogout(): Promise<void> {
+    const repository = this.repository
+    if (!isSessionRepository(repository)) return
+    const result = await repository.logout()
+    if (!result.isSuccess()) return
+    await this.endSession()
+  }
+
+  deleteAccount(): Promise<void> {
+    return this.showConfirmationDialog({
+      message: 'هل انت متاكد من انك تريد حذف الحساب؟',
+      animation: 'assets/animations/delete-icon.json',
+      confirmLabel: 'حذف الحساب',
+      onConfirm: () => this.doDeactivate(),
+    })
+  }
+
+  /** Signs out locally whatever the service answers. */
+  async doDeactivate(): Promise<void> {
+    const repository = this.repository
+    if (isSessionRepository(repository)) await repository.deActivate()
+    await this.endSession()
+  }
+
+  async launch(url: string): Promise<void> {
+    if (!(await openExternal(url))) throw new Error(`Could not launch ${url}`)
+  }
+
+  launchWhatsApp(phone: string): Promise<void> {
+    return this.launch(`whatsapp://send?phone=${encodeURIComponent(phone)}`)
+  }
+
+  showConfirmationDialog(
+    opts: Parameters<typeof Overlays.showConfirmationDialog>[0],
+  ): Promise<void> {
+    return Overlays.showConfirmationDialog(opts)
+  }
+
+  /** Registers in this controller's own scope, so it leaves with the controller's route. */
+  protected put<T extends object>(instance: T, opts: PutOptions = {}): T {
+    return registry.put(instance, { owner: registry.ownerOf(this), ...opts })
+  }
+
+  protected get authHelper(): AuthHelper {
+    return registry.tryFind(AuthHelper) ?? new AuthHelper()
+  }
+
+  /** The student record, read fresh from the store. */
+  protected get client() {
+    return pref.client
+  }
+
+  private async endSession(): Promise<void> {
+    // Before the record is cleared, while the student's id is still known.
+    await leaveRealtimeChannel.run()
+    await this.authHelper.logout()
+    void navigator.offAllNamed('/auth')
+  }
+}

@@ -1,0 +1,22 @@
+type Leave = () => void | Promise<void>
+
+let leave: Leave | undefined
+
+/**
+ * Leaving the student's real-time channel before a sign-out. The home shell owns the channel and
+ * registers how to leave it; until then there is nothing to leave.
+ */
+export const leaveRealtimeChannel = {
+  register(fn: Leave | undefined): void {
+    leave = fn
+  },
+
+  /** Never fails: no home controller or no student simply means there is no channel. */
+  async run(): Promise<void> {
+    try {
+      await leave?.()
+    } catch (e) {
+      console.warn('Leaving the real-time channel failed', e)
+    }
+  },
+}

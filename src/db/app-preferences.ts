@@ -1,0 +1,77 @@
+import { User } from '@/models/user'
+import { KeyValueStore } from '@/platform/key-value-store'
+
+import { PreferenceKeys } from './preference-keys'
+
+/** Everything that survives a restart: the signed-in student and four preferences. */
+export class AppPreferences {
+  constructor(private readonly store: KeyValueStore = new KeyValueStore()) {}
+
+  /** Loads the stored values; awaited once at start-up before anything reads them. */
+  init(): Promise<void> {
+    return this.store.init()
+  }
+
+  /** The stored student record, decoded anew on every read. */
+  get client(): User | undefined {
+    const text = this.store.getString(PreferenceKeys.keyClient) ?? ''
+    if (text === '') return undefined
+    try {
+      return User.fromMap(JSON.parse(text))
+    } catch (e) {
+      // Only our own setter writes this key; an unreadable record means signed out, not a dead app.
+      console.error('The stored student record is unreadable:', (e as Error).name)
+      return undefined
+    }
+  }
+
+  set client(user: User) {
+    this.store.setString(PreferenceKeys.keyClient, JSON.stringify(user.toMap()))
+  }
+
+  get darkTheme(): boolean {
+    return this.store.getBool(PreferenceKeys.keyTheme) ?? false
+  }
+
+  set darkTheme(value: boolean) {
+    this.store.setBool(PreferenceKeys.keyTheme, value)
+  }
+
+  get userGuide(): boolean {
+    return this.store.getBool(PreferenceKeys.keyUserGuide) ?? false
+  }
+
+  set userGuide(value: boolean) {
+    this.store.setBool(PreferenceKeys.keyUserGuide, value)
+  }
+
+  get terms(): boolean {
+    return this.store.getBool(PreferenceKeys.keyTermsCondition) ?? false
+  }
+
+  set terms(value: boolean) {
+    this.store.setBool(PreferenceKeys.keyTermsCondition, value)
+  }
+
+  /** The chosen language code, or nothing. */
+  currentLocal(): string | undefined {
+    const code = this.store.getString(PreferenceKeys.keyAppLocal)
+    return code === undefined || code === '' ? undefined : code
+  }
+
+  /** An absent code is stored as an explicit empty value, which reads back as absent. */
+  setCurrentLocale(code: string | undefined): void {
+    this.store.setString(PreferenceKeys.keyAppLocal, code ?? '')
+  }
+
+  /** Erases the store but keeps language, user guide, dark mode and accepted terms. */
+  async clear(): Promise<void> {
+    const locale = this.currentLocal()
+    const { userGuide, darkTheme, terms } = this
+    await this.store.clear()
+    if (locale !== undefined) this.setCurrentLocale(locale)
+    this.userGuide = userGuide
+    this.darkTheme = darkTheme
+    this.terms = terms
+  }
+}

@@ -1,0 +1,40 @@
+import { tr } from '@/local/tr'
+import { VectorAnimation } from '@/platform/vector-animation'
+import { cssEasing, elasticInOut } from '@/theme/curves'
+
+import styles from './confirmation-dialog.module.css'
+
+const entranceEasing = cssEasing(elasticInOut)
+
+export interface ConfirmationDialogProps {
+  message: string
+  /** Path of a vector animation file, e.g. "assets/animations/logout.json". */
+  animation: string
+  confirmLabel: string
+  onConfirm(): void
+  onCancel(): void
+}
+
+/** A question with an animation, a cancel button and a confirm button. */
+export function ConfirmationDialog({
+  message,
+  animation,
+  confirmLabel,
+  onConfirm,
+  onCancel,
+}: ConfirmationDialogProps) {
+  return (
+    <div className={styles.card} style={{ animationTimingFunction: entranceEasing }}>
+      <VectorAnimation path={animation} size={150} />
+      <p className={styles.message}>{message}</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.cancel} onClick={onCancel}>
+          {tr('cancel')}
+        </button>
+        <button type="button" className={styles.confirm} onClick={onConfirm}>
+          {confirmLabel}
+        </button>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,296 @@
+import { action, makeObservable, observableShallow } from 'mobx'
+import type { ComponentType, ReactNode } from 'react'
+
+import { appState } from '@/app-state'
+
+import { noticeCenter } from './notice-center'
+import { registry } from './registry'
+
+/** What a route's binding does when the route is pushed. */
+export interface Binding {
+  dependencies(): void
+}
+
+export interface RouteDefinition {
+  name: string
+  page: ComponentType
+  binding?: () => Binding
+}
+
+export type BackHandler = () => boolean | Promise<boolean>
+
+export interface PageEntry {
+  kind: 'page'
+  id: number
+  name: string
+  page: ComponentType
+  arg: unknown
+  /** The route tag computed when the page was built. */
+  tag: string
+  /** Registry scope of the page's binding. */
+  owner: string
+  backHandler?: BackHandler
+  settle(result: unknown): void
+}
+
+export interface PopupEntry {
+  kind: 'dialog' | 'sheet'
+  id: number
+  render(close: (result?: unknown) => void): ReactNode
+  dismissible: boolean
+  draggable: boolean
+  settle(result: unknown): void
+}
+
+export type StackEntry = PageEntry | PopupEntry
+
+/** A change of the stack as the routing callback sees it. */
+export interface RouteChange {
+  kind: 'push' | 'replace' | 'reset' | 'pop'
+  route: string
+  /** Dialogs and bottom sheets. */
+  isPopup: boolean
+}
+
+export type RoutingCallback = (change: RouteChange | undefined) => void
+
+type Mode = 'push' | 'replace' | 'reset'
+
+function pageName(page: ComponentType): string {
+  return `/${page.displayName ?? page.name}`
+}
+
+/** The page stack: named routes with one argument, plain pages, dialogs and sheets. */
+export class Navigator {
+  entries: StackEntry[] = []
+  private routes = new Map<string, RouteDefinition>()
+  private building: { name: string; arg: unknown } | undefined
+  private routingCallback: RoutingCallback | undefined
+  private nextId = 0
+
+  constructor() {
+    makeObservable<Navigator, 'open' | 'remove'>(this, {
+      entries: observableShallow,
+      open: action,
+      remove: action,
+      pushPopup: action,
+      back: action,
+      until: action,
+      setBackHandler: action,
+    })
+  }
+
+  setRoutes(routes: readonly RouteDefinition[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]))
+  }
+
+  setRoutingCallback(callback: RoutingCallback | undefined): void {
+    this.routingCallback = callback
+  }
+
+  /** Pushes a named route; settles with the result the page is popped with. */
+  toNamed<R = unknown>(
+    name: string,
+    arg?: unknown,
+    opts: {
+      /** Default true: pushing the route that is already on top does nothing. */
+      preventDuplicates?: boolean
+    } = {},
+  ): Promise<R | undefined> {
+    if ((opts.preventDuplicates ?? true) && this.topPage?.name === name) {
+      return Promise.resolve(undefined)
+    }
+    return this.openNamed(name, arg, 'push')
+  }
+
+  /** Replaces the top page with a named route. */
+  offNamed<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+    return this.openNamed(name, arg, 'replace')
+  }
+
+  /** Replaces the whole stack with a named route. */
+  offAllNamed<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+    return this.openNamed(name, arg, 'reset')
+  }
+
+  /** Pushes a page that has no route of its own (and no binding). */
+  to<R = unknown>(
+    page: ComponentType,
+    opts: { name?: string; arg?: unknown } = {},
+  ): Promise<R | undefined> {
+    return this.open({ name: opts.name ?? pageName(page), page }, opts.arg, 'push')
+  }
+
+  offAll<R = unknown>(
+    page: ComponentType,
+    opts: { name?: string; arg?: unknown } = {},
+  ): Promise<R | undefined> {
+    return this.open({ name: opts.name ?? pageName(page), page }, opts.arg, 'reset')
+  }
+
+  /** One step back: a visible notice first, then a dialog or sheet, then a page. */
+  back(result?: unknown): void {
+    if (noticeCenter.isVisible) {
+      noticeCenter.dismiss()
+      return
+    }
+    const top = this.entries[this.entries.length - 1]
+    if (!top || (top.kind === 'page' && !this.hasPageBelow)) return
+    this.remove(top, result)
+  }
+
+  /** Pops pages (and the popups above them) until the top page satisfies `predicate`. */
+  until(predicate: (page: PageEntry) => boolean): void {
+    for (;;) {
+      const top = this.entries[this.entries.length - 1]
+      if (!top || (top.kind === 'page' && (predicate(top) || !this.hasPageBelow))) return
+      this.remove(top, undefined)
+    }
+  }
+
+  /**
+   * The system back action (Android back button, browser back): a notice, then a popup, then the
+   * top page's own handler when it intercepts back, else a page. False when there was nothing to do.
+   */
+  async systemBack(): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1]
+    if (noticeCenter.isVisible || (top && top.kind !== 'page')) {
+      this.back()
+      return true
+    }
+    if (!top) return false
+    if (top.backHandler) {
+      await top.backHandler()
+      return true
+    }
+    if (!this.hasPageBelow) return false
+    this.back()
+    return true
+  }
+
+  /** Opens a dialog or bottom sheet above the top entry; it does not count as a page. */
+  pushPopup<R>(
+    kind: 'dialog' | 'sheet',
+    render: (close: (result?: R) => void) => ReactNode,
+    opts: { dismissible?: boolean; draggable?: boolean } = {},
+  ): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      const entry: PopupEntry = {
+        kind,
+        id: ++this.nextId,
+        render: render as PopupEntry['render'],
+        dismissible: opts.dismissible ?? true,
+        draggable: opts.draggable ?? kind === 'sheet',
+        settle: resolve as (r: unknown) => void,
+      }
+      this.entries.push(entry)
+      this.routingCallback?.({ kind: 'push', route: this.currentRoute, isPopup: true })
+    })
+  }
+
+  /** Closes a given popup (its own close button); no-op when it is already gone. */
+  closePopup(id: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id)
+    if (entry && entry.kind !== 'page') this.remove(entry, result)
+  }
+
+  setBackHandler(entryId: number, handler: BackHandler | undefined): void {
+    const entry = this.entries.find((e) => e.id === entryId)
+    if (entry?.kind === 'page') entry.backHandler = handler
+  }
+
+  /** The route being built, else the top page's route. */
+  get currentRoute(): string {
+    return this.building?.name ?? this.topPage?.name ?? ''
+  }
+
+  get pages(): PageEntry[] {
+    return this.entries.filter((e): e is PageEntry => e.kind === 'page')
+  }
+
+  get topPage(): PageEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i]
+      if (e.kind === 'page') return e
+    }
+    return undefined
+  }
+
+  get hasPageBelow(): boolean {
+    return this.pages.length > 1
+  }
+
+  /** The argument of the route being built, else of the top page. */
+  argument<T>(): T {
+    return (this.building ? this.building.arg : this.topPage?.arg) as T
+  }
+
+  /** Empties the stack without hooks or callbacks; tests only. */
+  reset(): void {
+    this.entries.splice(0)
+    this.building = undefined
+  }
+
+  private openNamed<R>(name: string, arg: unknown, mode: Mode): Promise<R | undefined> {
+    const route = this.routes.get(name)
+    if (!route) throw new Error(`No route named ${name}`)
+    return this.open(route, arg, mode)
+  }
+
+  private open<R>(route: RouteDefinition, arg: unknown, mode: Mode): Promise<R | undefined> {
+    const top = this.topPage
+    const removed =
+      mode === 'reset'
+        ? [...this.entries]
+        : mode === 'replace' && top
+          ? this.entries.slice(this.entries.indexOf(top))
+          : []
+    // The old pages' registrations go first, so an untagged binding of the same type starts fresh.
+    this.entries.splice(this.entries.length - removed.length)
+    for (const e of removed) if (e.kind === 'page') registry.deleteOwnedBy(e.owner)
+
+    const id = ++this.nextId
+    const owner = `route:${id}`
+    let settle!: (r: unknown) => void
+    const promise = new Promise<R | undefined>((resolve) => (settle = resolve as typeof settle))
+    // Binding, controller and screen all see the tag of this moment, before the page is counted.
+    this.building = { name: route.name, arg }
+    try {
+      const tag = route.name + appState.routeCounter
+      if (route.binding) {
+        const binding = route.binding
+        registry.runInScope(owner, () => binding().dependencies())
+      }
+      this.entries.push({
+        kind: 'page',
+        id,
+        name: route.name,
+        page: route.page,
+        arg,
+        tag,
+        owner,
+        settle,
+      })
+    } finally {
+      this.building = undefined
+    }
+    this.routingCallback?.({ kind: mode, route: route.name, isPopup: false })
+    for (const e of removed) e.settle(undefined)
+    return promise
+  }
+
+  private remove(entry: StackEntry, result: unknown): void {
+    const index = this.entries.indexOf(entry)
+    if (index < 0) return
+    this.entries.splice(index, 1)
+    if (entry.kind === 'page') registry.deleteOwnedBy(entry.owner)
+    this.routingCallback?.({
+      kind: 'pop',
+      route: this.currentRoute,
+      isPopup: entry.kind !== 'page',
+    })
+    entry.settle(result)
+  }
+}
+
+export const navigator = new Navigator()

@@ -1,0 +1,76 @@
+import { kBold, kLight, kMedium, kRegular } from './fonts'
+
+export interface AppTheme {
+  isDark: boolean
+  primary: string
+  error: string
+  /** Scaffold and page background. */
+  background: string
+  card: string
+  divider: string
+  appBarBackground: string
+  appBarForeground: string
+  /** Colour of the display styles and the large headline. */
+  text: string
+  /** Colour of the medium headline and large body styles. */
+  headline: string
+}
+
+const shared = { primary: '#7366F0', error: '#D9534F', headline: '#3D5380' }
+
+/** The two colour themes and their exposure as CSS custom properties. */
+export const AppThemes = {
+  shape: { cardRadius: 12 },
+  cardElevation: 16,
+  light: {
+    ...shared,
+    isDark: false,
+    background: '#F9F9F9',
+    card: '#FFFFFF',
+    divider: '#F2F2F2',
+    appBarBackground: '#FFFFFF',
+    appBarForeground: '#000000',
+    text: '#000000',
+  } satisfies AppTheme as AppTheme,
+  dark: {
+    ...shared,
+    isDark: true,
+    background: '#181818',
+    card: '#000000',
+    divider: 'transparent',
+    appBarBackground: '#000000',
+    appBarForeground: '#FFFFFF',
+    text: '#FFFFFF',
+  } satisfies AppTheme as AppTheme,
+
+  variables(theme: AppTheme): Record<string, string> {
+    return {
+      '--c-primary': theme.primary,
+      '--c-error': theme.error,
+      '--c-bg': theme.background,
+      '--c-card': theme.card,
+      '--c-divider': theme.divider,
+      '--c-text': theme.text,
+      '--c-headline': theme.headline,
+      '--c-appbar-bg': theme.appBarBackground,
+      '--c-appbar-fg': theme.appBarForeground,
+      '--card-radius': `${AppThemes.shape.cardRadius}px`,
+    }
+  },
+
+  /** Writes the theme's colours onto the document root. */
+  apply(theme: AppTheme, root: HTMLElement = document.documentElement): void {
+    for (const [name, value] of Object.entries(AppThemes.variables(theme))) {
+      root.style.setProperty(name, value)
+    }
+    root.style.colorScheme = theme.isDark ? 'dark' : 'light'
+  },
+
+  /** The four font families as CSS variables; set once at start-up. */
+  applyFonts(root: HTMLElement = document.documentElement): void {
+    root.style.setProperty('--f-bold', kBold)
+    root.style.setProperty('--f-light', kLight)
+    root.style.setProperty('--f-medium', kMedium)
+    root.style.setProperty('--f-regular', kRegular)
+  },
+}
