@@ -1,0 +1,160 @@
+import { type AxiosError, type AxiosInstance, isAxiosError } from 'axios'
+import { action, makeObservable, observableRef } from 'mobx'
+
+import { AuthHelper } from '@/helper/auth-helper'
+import { logText } from '@/http/log-redaction'
+import { ServiceClient } from '@/http/service-client'
+import { tr } from '@/local/tr'
+import { ErrorModel } from '@/models/api/error-model'
+import { Resource, Status } from '@/models/api/resource'
+import { isJsonObject } from '@/models/mapping'
+import { navigator } from '@/platform/navigator'
+import { overlays } from '@/platform/overlays'
+import { registry } from '@/platform/registry'
+
+/** Background of the request frame's notices. */
+export const requestErrorColor = '#FF4D4D'
+
+// Connection failures with no answer at all, from the browser ("ERR_NETWORK") or from Node's
+// sockets; "HPE_" codes are HTTP protocol errors of Node's parser.
+const socketErrorCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+])
+// Failures the client classifies itself: they show the plain "Error" notice.
+const classifiedCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED'])
+const certificateCode = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/
+
+let signingOut: Promise<void> | undefined
+
+/** Clears the stored student, then shows the login route; concurrent 401 answers share one run. */
+export function signOutToLogin(): Promise<void> {
+  signingOut ??= (async () => {
+    try {
+      await (registry.tryFind(AuthHelper) ?? new AuthHelper()).logout()
+    } catch (e) {
+      console.error('Error = sign-out failed:', e instanceof Error ? e.name : typeof e)
+    } finally {
+      signingOut = undefined
+      void navigator.offAllNamed('/auth')
+    }
+  })()
+  return signingOut
+}
+
+function describeFailure(failure: unknown): string {
+  if (isAxiosError(failure)) {
+    // Never the whole error: its config carries the request's headers and body.
+    const status = failure.response ? ` (status ${failure.response.status})` : ''
+    return `AxiosError ${failure.code ?? ''}: ${failure.message}${status}`
+  }
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`
+  return logText(failure)
+}
+
+function codeOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value)
+  return undefined
+}
+
+/** Base of every repository: the request frame that turns any outcome into a `Resource`. */
+export class BaseRepository {
+  /** The last failure shown. */
+  error: ErrorModel = new ErrorModel()
+
+  /** `client` replaces the registered service client (tests, one-off clients). */
+  constructor(private readonly client?: AxiosInstance) {
+    makeObservable(this, { error: observableRef, setError: action })
+  }
+
+  get restClient(): AxiosInstance {
+    return this.client ?? registry.find(ServiceClient).restClient
+  }
+
+  /** Runs `call` and always returns a `Resource`; `pushError` false keeps the notice off. */
+  async request<T>(call: () => Promise<Resource<T>>, pushError = true): Promise<Resource<T>> {
+    try {
+      const result = await call()
+      if (result.status === Status.success) {
+        console.log(`DATA = ${logText(result.data)}`)
+      } else if (pushError && result.errorModel) {
+        this.setError(result.errorModel)
+      }
+      return result
+    } catch (failure) {
+      console.error(`Error = ${failure instanceof Error ? (failure.stack ?? '') : ''}`)
+      console.error(`Error = ${describeFailure(failure)}`)
+      const result: Resource<T> = isAxiosError(failure)
+        ? this.handleError(failure)
+        : this.baseHandleError(failure)
+      if (pushError && result.errorModel) this.setError(result.errorModel)
+      if (result.errorModel?.code === 401) await signOutToLogin()
+      return result
+    }
+  }
+
+  /** Maps a failure of the HTTP client. */
+  handleError<T = never>(failure: AxiosError): Resource<T> {
+    const cause = failure.cause instanceof Error ? failure.cause.message : failure.code
+    console.error(`Cause = ${cause ?? 'unknown'}`)
+    const response = failure.response
+    const code = failure.code ?? ''
+    if (!response && !classifiedCodes.has(code) && !certificateCode.test(code)) {
+      const socket = socketErrorCodes.has(code) || code.startsWith('HPE_')
+      return Resource.error(
+        new ErrorModel(undefined, tr(socket ? 'no_internet_connection' : 'something_went_wrong')),
+      )
+    }
+    const body: unknown = response?.data
+    const unauthorized = response?.status === 401
+    if (typeof body === 'string' && body.trim() !== '') {
+      // An expired session answered with a text page is still an expired session.
+      if (unauthorized) void signOutToLogin()
+      return Resource.error(new ErrorModel(undefined, body))
+    }
+    const json = isJsonObject(body) ? body : {}
+    const bodyCode = codeOf(json['code'])
+    const message = typeof json['message'] === 'string' ? json['message'] : undefined
+    if (bodyCode === 401 || unauthorized) {
+      void signOutToLogin()
+      return Resource.error(new ErrorModel(bodyCode, message))
+    }
+    return Resource.error(new ErrorModel(undefined, message))
+  }
+
+  /** Maps any other failure, such as an answer that does not fit its record. */
+  baseHandleError<T = never>(failure: unknown): Resource<T> {
+    const message = failure instanceof Error ? failure.message : String(failure)
+    return Resource.error(new ErrorModel(undefined, message))
+  }
+
+  setError(errorModel: ErrorModel): void {
+    this.error = errorModel
+    overlays.dismissNotices()
+    overlays.showNotice({ message: errorModel.message || 'Error', color: requestErrorColor })
+  }
+
+  /** POST "logout"; the answer body is the data. */
+  logout(): Promise<Resource<unknown>> {
+    return this.request(async () => {
+      const response = await this.restClient.post('logout')
+      return Resource.success<unknown>(response.data)
+    })
+  }
+
+  /** POST "deactive-student-account" (the service's spelling); the answer is not read. */
+  deActivate(): Promise<Resource<string>> {
+    return this.request(async () => {
+      await this.restClient.post('deactive-student-account')
+      return Resource.success('')
+    })
+  }
+}

@@ -1,0 +1,48 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+
+import { appState } from '@/app-state'
+import { settings } from '@/config/settings'
+import { pref } from '@/db/pref'
+
+import { addDiagnosticLogger } from './service-logger'
+
+/** The configured client of the back-end service: base URL, fixed headers and the trace. */
+export class ServiceClient {
+  readonly restClient: AxiosInstance
+
+  constructor(readonly baseUrl: string = settings.baseUrl) {
+    this.restClient = axios.create({ baseURL: baseUrl })
+    this.addInterceptor(this.restClient)
+  }
+
+  addInterceptor(client: AxiosInstance): void {
+    addDiagnosticLogger(client)
+    client.interceptors.request.use(applyServiceHeaders)
+  }
+
+  /** Built anew per request, so a sign-in or sign-out counts from the next request on. */
+  static headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Device-Id': appState.deviceId,
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      version: '1.0.2',
+      portal: 'android',
+    }
+    const student = pref.client
+    if (student !== undefined) headers['Authorization'] = `Bearer ${student.token}`
+    return headers
+  }
+}
+
+function applyServiceHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const multipart = typeof FormData !== 'undefined' && config.data instanceof FormData
+  for (const [name, value] of Object.entries(ServiceClient.headers())) {
+    // A form keeps the multipart type (with its boundary) that its encoder sets; a JSON type
+    // would make axios flatten the form into JSON and drop the picture.
+    if (multipart && name === 'Content-Type') continue
+    config.headers.set(name, value)
+  }
+  if (multipart) config.headers.delete('Content-Type')
+  return config
+}
