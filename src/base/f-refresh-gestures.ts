@@ -1,0 +1,420 @@
+import { reaction } from 'mobx'
+
+import { FBouncingScrollPhysics } from './f-refresh-physics'
+import { LoadState, RefreshState } from './f-refresh-states'
+import type { FRefreshScrollPort, FRefreshViewState, ScrollNotice } from './f-refresh-view-state'
+
+export interface FRefreshElements {
+  root: HTMLElement
+  scroller: HTMLElement
+  body: HTMLElement
+  content: HTMLElement
+  header: HTMLElement
+  footer?: HTMLElement | null
+}
+
+const SPRING_MS = 400
+const WHEEL_RELEASE_MS = 140
+const MOUSE_DRAG_SLOP = 5
+
+/**
+ * Turns touch, mouse, wheel and native scrolling into scroll notifications, and draws the
+ * overscroll the browser does not have: pulls past either end move the content by a transform.
+ * Logical offset = scrollTop − top overscroll + bottom overscroll.
+ */
+export class FRefreshGestures implements FRefreshScrollPort {
+  top = 0
+  bottom = 0
+  private shift = 0
+  private hasFooter = false
+  private pointerY?: number
+  private dragging = false
+  private ownsGesture = false
+  private mouseMoved = 0
+  private wheelTimer?: ReturnType<typeof setTimeout>
+  private scrollEndTimer?: ReturnType<typeof setTimeout>
+  private scrolling = false
+  private anim?: { cancel(): void }
+  private programmatic = false
+
+  constructor(
+    private readonly el: FRefreshElements,
+    private readonly state: FRefreshViewState,
+    private readonly onFooterPresence: (present: boolean) => void,
+  ) {}
+
+  get footerHeight(): number {
+    return this.hasFooter ? this.state.options.footerHeight : 0
+  }
+
+  get nativeMax(): number {
+    const s = this.el.scroller
+    return Math.max(0, s.scrollHeight - s.clientHeight)
+  }
+
+  get max(): number {
+    return this.nativeMax + this.footerHeight
+  }
+
+  get pixels(): number {
+    const nm = this.nativeMax
+    const raw = this.el.scroller.scrollTop
+    // Fractional scroll offsets at the end count as the end, so "exactly at max" can happen.
+    const st = Math.abs(nm - raw) < 1 ? nm : raw
+    return st - this.top + this.bottom
+  }
+
+  attach(): () => void {
+    const s = this.el.scroller
+    const opts = { passive: false } as const
+    const onTouchStart = (e: TouchEvent) => this.press(e.touches[0].clientY)
+    const onTouchMove = (e: TouchEvent) => {
+      if (this.pointerY === undefined) return
+      const y = e.touches[0].clientY
+      const take = this.move(y - this.pointerY, false)
+      this.pointerY = y
+      if (take && e.cancelable) e.preventDefault()
+    }
+    const onTouchEnd = (e: TouchEvent) => {
+      if (e.touches.length === 0) this.release()
+    }
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return
+      this.mouseMoved = 0
+      this.press(e.clientY)
+    }
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || this.pointerY === undefined) return
+      const dy = e.clientY - this.pointerY
+      this.mouseMoved += Math.abs(dy)
+      if (this.mouseMoved < MOUSE_DRAG_SLOP) return
+      this.pointerY = e.clientY
+      this.move(dy, true)
+    }
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || this.pointerY === undefined) return
+      this.release()
+    }
+    const onClick = (e: MouseEvent) => {
+      // A mouse drag is a scroll, not a tap on the item under it.
+      if (this.mouseMoved >= MOUSE_DRAG_SLOP) {
+        e.stopPropagation()
+        e.preventDefault()
+        this.mouseMoved = 0
+      }
+    }
+    const onWheel = (e: WheelEvent) => {
+      const dy = -e.deltaY * (e.deltaMode === 1 ? 16 : 1)
+      const st = s.scrollTop
+      const atTop = st <= 0 && dy > 0
+      const atEnd = st >= this.nativeMax - 1 && dy < 0
+      if (!(this.top > 0 || this.bottom > 0 || atTop || atEnd)) return
+      e.preventDefault()
+      if (!this.dragging) this.press(0)
+      this.move(dy / 3, false)
+      clearTimeout(this.wheelTimer)
+      this.wheelTimer = setTimeout(() => this.release(), WHEEL_RELEASE_MS)
+    }
+    const onScroll = () => {
+      if (this.programmatic) return
+      this.startIfNeeded(this.dragging)
+      this.notify('update', this.dragging)
+      clearTimeout(this.scrollEndTimer)
+      this.scrollEndTimer = setTimeout(() => this.nativeScrollEnded(), 150)
+    }
+    const onScrollEnd = () => {
+      clearTimeout(this.scrollEndTimer)
+      this.nativeScrollEnded()
+    }
+    s.addEventListener('touchstart', onTouchStart, { passive: true })
+    s.addEventListener('touchmove', onTouchMove, opts)
+    s.addEventListener('touchend', onTouchEnd)
+    s.addEventListener('touchcancel', onTouchEnd)
+    s.addEventListener('pointerdown', onPointerDown)
+    window.addEventListener('pointermove', onPointerMove)
+    window.addEventListener('pointerup', onPointerUp)
+    s.addEventListener('click', onClick, true)
+    s.addEventListener('wheel', onWheel, opts)
+    s.addEventListener('scroll', onScroll, { passive: true })
+    s.addEventListener('scrollend', onScrollEnd)
+
+    const disposeReaction = reaction(
+      () => [this.state.refreshState, this.state.loadState, this.state.isSpringingBack] as const,
+      ([, load], prev) => {
+        this.apply()
+        if (load === LoadState.idle && prev[1] !== LoadState.idle) this.settleFooter()
+      },
+    )
+    let resize: ResizeObserver | undefined
+    if (typeof ResizeObserver !== 'undefined') {
+      resize = new ResizeObserver(() => this.measure())
+      resize.observe(this.el.content)
+      resize.observe(s)
+    }
+    this.measure()
+    return () => {
+      s.removeEventListener('touchstart', onTouchStart)
+      s.removeEventListener('touchmove', onTouchMove)
+      s.removeEventListener('touchend', onTouchEnd)
+      s.removeEventListener('touchcancel', onTouchEnd)
+      s.removeEventListener('pointerdown', onPointerDown)
+      window.removeEventListener('pointermove', onPointerMove)
+      window.removeEventListener('pointerup', onPointerUp)
+      s.removeEventListener('click', onClick, true)
+      s.removeEventListener('wheel', onWheel)
+      s.removeEventListener('scroll', onScroll)
+      s.removeEventListener('scrollend', onScrollEnd)
+      disposeReaction()
+      resize?.disconnect()
+      this.anim?.cancel()
+      clearTimeout(this.wheelTimer)
+      clearTimeout(this.scrollEndTimer)
+    }
+  }
+
+  setFooterElement(footer: HTMLElement | null): void {
+    this.el.footer = footer
+    this.apply()
+  }
+
+  /** The footer takes space only when the content fills the viewport. */
+  measure(): void {
+    const present =
+      this.state.options.footerHeight > 0 &&
+      this.el.content.offsetHeight >= this.el.scroller.clientHeight &&
+      this.el.scroller.clientHeight > 0
+    if (present !== this.hasFooter) {
+      this.hasFooter = present
+      this.onFooterPresence(present)
+    }
+  }
+
+  // ---- port used by the state machine ----
+
+  animateTo(target: number, durationMs: number): Promise<void> {
+    const s = this.el.scroller
+    if (this.state.refreshState === RefreshState.finishing) {
+      if (s.scrollTop > target) {
+        return this.run(durationMs, linear, (t, from) =>
+          this.setScrollTop(lerp(from.st, target, t)),
+        )
+      }
+      return this.run(durationMs, linear, (t, from) => (this.shift = lerp(from.shift, target, t)))
+    }
+    const nm = this.nativeMax
+    if (target > nm) {
+      this.setScrollTop(nm)
+      return this.run(durationMs, linear, (t, from) => {
+        this.bottom = lerp(from.bottom, target - nm, t)
+      })
+    }
+    return this.run(durationMs, linear, (t, from) => {
+      this.top = lerp(from.top, 0, t)
+      this.bottom = lerp(from.bottom, 0, t)
+      if (from.st !== target) this.setScrollTop(lerp(from.st, target, t))
+    })
+  }
+
+  jumpTo(pixels: number): void {
+    this.anim?.cancel()
+    this.top = Math.max(0, -pixels)
+    this.bottom = 0
+    this.shift = 0
+    this.setScrollTop(Math.max(0, pixels))
+    this.apply()
+  }
+
+  afterFrame(fn: () => void): void {
+    requestAnimationFrame(() => fn())
+  }
+
+  // ---- gestures ----
+
+  private press(y: number): void {
+    this.anim?.cancel()
+    this.pointerY = y
+    this.dragging = true
+    this.ownsGesture = false
+  }
+
+  /** A finger (or mouse) movement of `dy`, positive downwards; answers whether it was taken. */
+  private move(dy: number, manual: boolean): boolean {
+    if (dy === 0) return false
+    const s = this.el.scroller
+    const nm = this.nativeMax
+    const st = s.scrollTop
+    const physics = new FBouncingScrollPhysics(this.footerHeight)
+    const metrics = { min: 0, max: this.max, viewport: s.clientHeight || 1 }
+    let taken = false
+    if (this.top > 0 || (st <= 0 && dy > 0)) {
+      let t = this.top + physics.applyPhysicsToUserOffset({ ...metrics, pixels: -this.top }, dy)
+      if (t < 0) {
+        this.setScrollTop(-t)
+        t = 0
+      }
+      this.top = t
+      taken = true
+    } else if (this.bottom > 0 || (st >= nm - 1 && dy < 0)) {
+      const pixels = nm + this.bottom
+      let b = this.bottom - physics.applyPhysicsToUserOffset({ ...metrics, pixels }, dy)
+      if (b < 0) {
+        this.setScrollTop(nm + b)
+        b = 0
+      } else if (st !== nm) this.setScrollTop(nm)
+      this.bottom = b
+      taken = true
+    } else if (manual || this.ownsGesture) {
+      this.setScrollTop(st - dy)
+      taken = true
+    }
+    if (!taken) return false
+    this.ownsGesture = true
+    this.startIfNeeded(true)
+    this.apply()
+    this.notify('update', true)
+    return true
+  }
+
+  private release(): void {
+    if (!this.dragging) return
+    this.dragging = false
+    this.pointerY = undefined
+    this.notify('userScroll', false)
+    const fh = this.footerHeight
+    if (this.top > 0) {
+      void this.spring(
+        () => (this.top = 0),
+        (t, from) => (this.top = lerp(from.top, 0, t)),
+      )
+    } else if (this.bottom > fh || (fh === 0 && this.bottom > 0)) {
+      void this.spring(
+        () => (this.bottom = fh),
+        (t, from) => (this.bottom = lerp(from.bottom, fh, t)),
+      )
+    } else if (this.ownsGesture || this.bottom > 0) {
+      this.finishScroll()
+    }
+  }
+
+  private spring(land: () => void, frame: (t: number, from: Snapshot) => void): Promise<void> {
+    return this.run(SPRING_MS, easeOutCubic, (t, from) => (t >= 1 ? land() : frame(t, from)))
+  }
+
+  /** After the footer's load ended: new items take its place, or it slides away. */
+  private settleFooter(): void {
+    if (this.bottom <= 0 || this.dragging) return
+    this.afterFrame(() => {
+      if (this.bottom <= 0 || this.dragging) return
+      const s = this.el.scroller
+      const room = this.nativeMax - s.scrollTop
+      if (room >= this.bottom) {
+        this.setScrollTop(s.scrollTop + this.bottom)
+        this.bottom = 0
+        this.apply()
+      } else {
+        void this.run(200, linear, (t, from) => (this.bottom = lerp(from.bottom, 0, t)))
+      }
+    })
+  }
+
+  private run(
+    ms: number,
+    ease: (t: number) => number,
+    frame: (t: number, from: Snapshot) => void,
+  ): Promise<void> {
+    this.anim?.cancel()
+    const from: Snapshot = {
+      top: this.top,
+      bottom: this.bottom,
+      shift: this.shift,
+      st: this.el.scroller.scrollTop,
+    }
+    this.startIfNeeded(false)
+    return new Promise((resolve) => {
+      let cancelled = false
+      let raf = 0
+      const t0 = performance.now()
+      const step = (now: number) => {
+        if (cancelled) return
+        const t = ms <= 0 ? 1 : Math.min(1, (now - t0) / ms)
+        frame(ease(t), from)
+        this.apply()
+        this.notify('update', false)
+        if (t < 1) raf = requestAnimationFrame(step)
+        else {
+          this.anim = undefined
+          this.finishScroll()
+          resolve()
+        }
+      }
+      this.anim = {
+        cancel: () => {
+          cancelled = true
+          cancelAnimationFrame(raf)
+          this.anim = undefined
+          resolve()
+        },
+      }
+      raf = requestAnimationFrame(step)
+    })
+  }
+
+  private nativeScrollEnded(): void {
+    if (this.dragging || this.anim) return
+    this.finishScroll()
+  }
+
+  private finishScroll(): void {
+    if (!this.scrolling) return
+    this.scrolling = false
+    this.notify('end', false)
+  }
+
+  private startIfNeeded(dragging: boolean): void {
+    if (this.scrolling) return
+    this.scrolling = true
+    this.notify('start', dragging)
+  }
+
+  private notify(kind: ScrollNotice['kind'], dragging: boolean): void {
+    this.state.handle({ kind, pixels: this.pixels, max: this.max, dragging })
+  }
+
+  private setScrollTop(value: number): void {
+    // Our own writes still fire a scroll event; it must not be reported twice.
+    this.programmatic = true
+    this.el.scroller.scrollTop = value
+    requestAnimationFrame(() => (this.programmatic = false))
+  }
+
+  /** Draws the current geometry straight to the DOM (no React render per frame). */
+  private apply(): void {
+    const rs = this.state.refreshState
+    const held = rs === RefreshState.refreshing || rs === RefreshState.finishing
+    const springing = rs === RefreshState.preparingRefresh && this.state.isSpringingBack
+    const headerHeight = this.state.options.headerHeight
+    const spacer = held ? headerHeight : 0
+    const lift = springing ? Math.max(this.top, headerHeight) : this.top
+    const offset = lift - this.bottom - this.shift
+    this.el.body.style.paddingTop = `${spacer}px`
+    this.el.body.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`
+    const headerTop = spacer + lift - this.shift - headerHeight
+    this.el.header.style.transform = `translate3d(0, ${headerTop}px, 0)`
+    this.el.header.style.height = `${headerHeight}px`
+    const footer = this.el.footer
+    if (footer) {
+      footer.style.transform = `translate3d(0, ${this.state.options.footerHeight - this.bottom}px, 0)`
+    }
+  }
+}
+
+interface Snapshot {
+  top: number
+  bottom: number
+  shift: number
+  st: number
+}
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t
+const linear = (t: number) => t
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3

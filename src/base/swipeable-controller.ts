@@ -1,0 +1,86 @@
+import { action, makeObservable, observable, observableRef } from 'mobx'
+
+import { PaginationData } from '@/models/api/pagination-data'
+
+import { BaseController } from './base-controller'
+import { FRefreshController } from './f-refresh-controller'
+import { LoadState, RefreshState } from './f-refresh-states'
+
+/** Base of the paged list controllers: page counter, refresh and load-more wiring. */
+export abstract class SwipeableController<R = unknown> extends BaseController<R> {
+  readonly refreshController = new FRefreshController()
+  isPaginationEnabled = true
+  pagination: PaginationData = new PaginationData(1)
+
+  constructor() {
+    super()
+    makeObservable(this, {
+      isPaginationEnabled: observable,
+      pagination: observableRef,
+      paginationEnabled: action,
+      resetPagination: action,
+      setNextPage: action,
+    })
+  }
+
+  override onInit(): void {
+    this.setRefreshListeners()
+    super.onInit()
+  }
+
+  setRefreshListeners(): void {
+    this.refreshController.onStateChanged = (state) => {
+      if (state === RefreshState.refreshing) this._onRefresh()
+      else if (state === LoadState.loading) this.loadMore()
+    }
+  }
+
+  _onRefresh(): void {
+    this.resetPagination()
+    void this.onRefresh()
+  }
+
+  resetPagination(): void {
+    this.pagination = new PaginationData(1)
+  }
+
+  setNextPage(): void {
+    const p = this.pagination
+    if (p) this.pagination = new PaginationData((p.currentPage ?? 1) + 1, p.lastPage)
+  }
+
+  /** Switches load-more off (lists that are not paged). */
+  paginationEnabled(): void {
+    this.isPaginationEnabled = false
+    this.update()
+  }
+
+  /** Ends the loader and both of the list's indicators. */
+  override stopLoading(): void {
+    super.stopLoading()
+    this.refreshController.finishRefresh()
+    this.refreshController.finishLoad()
+  }
+
+  /**
+   * Whether `loadMore` should ask for `pagination.currentPage`: no load is running and the
+   * last answer did not say that the page before it was the last.
+   */
+  hasNextPage(): boolean {
+    const current = this.pagination.currentPage ?? 1
+    return !this.isLoading && this.pagination.lastPage !== current - 1
+  }
+
+  /**
+   * The end of a `loadMore` that asks for nothing: while a first load still runs only the
+   * footer ends, so that load keeps its loader until its own answer arrives.
+   */
+  endLoadMore(): void {
+    if (this.isLoading) this.refreshController.finishLoad()
+    else this.stopLoading()
+  }
+
+  onRefresh(): void | Promise<void> {}
+
+  loadMore(): void | Promise<void> {}
+}
