@@ -1,6 +1,7 @@
 import { type AxiosError, type AxiosInstance, isAxiosError } from 'axios'
 import { action, makeObservable, observableRef } from 'mobx'
 
+import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { logText } from '@/http/log-redaction'
 import { ServiceClient } from '@/http/service-client'
@@ -8,6 +9,7 @@ import { tr } from '@/local/tr'
 import { ErrorModel } from '@/models/api/error-model'
 import { Resource, Status } from '@/models/api/resource'
 import { isJsonObject } from '@/models/mapping'
+import type { User } from '@/models/user'
 import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
@@ -77,6 +79,11 @@ export class BaseRepository {
 
   get restClient(): AxiosInstance {
     return this.client ?? registry.find(ServiceClient).restClient
+  }
+
+  /** The stored student record, read afresh (it changes with every sign-in and sign-out). */
+  protected storedStudent(): User | undefined {
+    return pref.client
   }
 
   /** Runs `call` and always returns a `Resource`; `pushError` false keeps the notice off. */

@@ -1,3 +1,5 @@
+import { PaginationData } from './api/pagination-data'
+import { Resource } from './api/resource'
 import { asObject, type JsonObject, requiredList, requiredObject } from './mapping'
 
 /**
@@ -30,4 +32,15 @@ export function listAt<T>(
   const key = path[path.length - 1]
   const where = [operation, ...parents].join('.')
   return requiredList(objectAt(body, operation, parents), key, where).map((item) => map(item))
+}
+
+/** A paged list: the records at `path` and the paging data of the object holding them. */
+export function pagedListAt<T>(
+  body: unknown,
+  operation: string,
+  path: readonly string[],
+  map: (item: unknown) => T,
+): Resource<T[]> {
+  const holder = objectAt(body, operation, path.slice(0, -1))
+  return Resource.success(listAt(body, operation, path, map), PaginationData.fromMap(holder))
 }

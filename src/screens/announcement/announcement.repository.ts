@@ -1,0 +1,15 @@
+import { BaseRepository } from '@/base/base-repository'
+import { Announcement } from '@/models/announcement'
+import { listAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
+import { Api } from '@/utils/api'
+
+export class AnnouncementRepository extends BaseRepository {
+  getAnnouncement(courseId: number): Promise<Resource<Announcement[]>> {
+    return this.request(async () => {
+      const path = Api.getAnnouncement(courseId)
+      const { data } = await this.restClient.get(path)
+      return Resource.success(listAt(data, path, ['announcements'], Announcement.fromMap))
+    })
+  }
+}

@@ -1,0 +1,16 @@
+import { BaseRepository } from '@/base/base-repository'
+import { listAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
+import { Category } from '@/models/category'
+import { Api } from '@/utils/api'
+
+export class CategoriesRepository extends BaseRepository {
+  /** The categories of an organization. */
+  getCategories(organizationId: number): Promise<Resource<Category[]>> {
+    return this.request(async () => {
+      const path = Api.getOrganizationCategories(organizationId)
+      const { data } = await this.restClient.get(path)
+      return Resource.success(listAt(data, path, ['organization', 'categories'], Category.fromMap))
+    })
+  }
+}

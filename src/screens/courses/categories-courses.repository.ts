@@ -1,0 +1,16 @@
+import { BaseRepository } from '@/base/base-repository'
+import { pagedListAt } from '@/models/answers'
+import type { Resource } from '@/models/api/resource'
+import { Course } from '@/models/course'
+import { Api } from '@/utils/api'
+
+export class CategoriesCoursesRepository extends BaseRepository {
+  /** One page of a sub-category's courses. */
+  getCourses(subCategoryId: number, page: number): Promise<Resource<Course[]>> {
+    return this.request(async () => {
+      const path = Api.getOrganizationCategoriesCourses(subCategoryId)
+      const { data } = await this.restClient.get(path, { params: { page } })
+      return pagedListAt(data, path, ['data'], Course.fromMap)
+    })
+  }
+}

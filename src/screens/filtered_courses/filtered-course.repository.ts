@@ -1,0 +1,23 @@
+import { BaseRepository } from '@/base/base-repository'
+import { pagedListAt } from '@/models/answers'
+import type { PaginationData } from '@/models/api/pagination-data'
+import type { Resource } from '@/models/api/resource'
+import { Course } from '@/models/course'
+
+export class FilteredCourseRepository extends BaseRepository {
+  getFeaturedCourses(pagination: PaginationData): Promise<Resource<Course[]>> {
+    return this.page('student-main/featured-courses', pagination)
+  }
+
+  getNewCourses(pagination: PaginationData): Promise<Resource<Course[]>> {
+    return this.page('student-main/new-courses', pagination)
+  }
+
+  private page(path: string, pagination: PaginationData): Promise<Resource<Course[]>> {
+    return this.request(async () => {
+      const params = { page: pagination.currentPage ?? 1 }
+      const { data } = await this.restClient.get(path, { params })
+      return pagedListAt(data, path, ['data'], Course.fromMap)
+    })
+  }
+}

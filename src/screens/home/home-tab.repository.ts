@@ -1,0 +1,15 @@
+import { BaseRepository } from '@/base/base-repository'
+import { listAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
+import { Organization } from '@/models/organization'
+
+export class HomeTabRepository extends BaseRepository {
+  getOrganizations(): Promise<Resource<Organization[]>> {
+    return this.request(async () => {
+      const { data } = await this.restClient.get('get-all-organizations')
+      return Resource.success(
+        listAt(data, 'get-all-organizations', ['organizations'], Organization.fromMap),
+      )
+    })
+  }
+}

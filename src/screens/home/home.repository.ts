@@ -1,0 +1,37 @@
+import { BaseRepository } from '@/base/base-repository'
+import { ServiceClient } from '@/http/service-client'
+import { objectAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
+import { textOf } from '@/models/mapping'
+import { User } from '@/models/user'
+
+export class HomeRepository extends BaseRepository {
+  /** Refreshes the student record; the stored token is kept. */
+  getUserDate(): Promise<Resource<User>> {
+    return this.request(async () => {
+      const { data } = await this.restClient.get('student/profile-data')
+      const profile = objectAt(data, 'student/profile-data', ['profilData'])
+      return Resource.success(User.fromDataMap(profile, this.storedStudent()?.token ?? ''))
+    })
+  }
+
+  /**
+   * The service's settings, sent with a fresh client and outside the request frame: a failure
+   * shows no notice and signs nobody out, it rejects and the caller decides.
+   */
+  static async getSecuritySettings(client: ServiceClient = new ServiceClient()): Promise<unknown> {
+    const { data } = await client.restClient.get('get-security-settings')
+    return data
+  }
+
+  /** True exactly when the settings answer switches subscriptions off ("no_subscribe" "1"). */
+  static isNoSubscribe(answer: unknown): boolean {
+    return (
+      typeof answer === 'object' &&
+      answer !== null &&
+      !Array.isArray(answer) &&
+      'no_subscribe' in answer &&
+      textOf((answer as Record<string, unknown>)['no_subscribe']) === '1'
+    )
+  }
+}

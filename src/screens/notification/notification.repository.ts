@@ -1,0 +1,17 @@
+import { BaseRepository } from '@/base/base-repository'
+import { listAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
+import { Notifications } from '@/models/notifications'
+
+export class NotificationRepository extends BaseRepository {
+  getNotifications(): Promise<Resource<Notifications[]>> {
+    return this.request(async () => {
+      const { data } = await this.restClient.get('user/notifications')
+      return Resource.success(
+        listAt(data, 'user/notifications', ['notifications'], (item) =>
+          Notifications.fromMap(item),
+        ),
+      )
+    })
+  }
+}

@@ -1,0 +1,16 @@
+import { BaseRepository } from '@/base/base-repository'
+import { listAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
+import { Quiz } from '@/models/quiz'
+import { Api } from '@/utils/api'
+
+export class QuezziesRepository extends BaseRepository {
+  /** The quizzes of a course (`isCourse`) or of a lecture. */
+  getQuizes(id: number, isCourse: boolean): Promise<Resource<Quiz[]>> {
+    return this.request(async () => {
+      const path = isCourse ? Api.courseQuizes(id) : Api.lectureQuizies(id)
+      const { data } = await this.restClient.get(path)
+      return Resource.success(listAt(data, path, ['quizzes'], Quiz.fromMap))
+    })
+  }
+}

@@ -1,0 +1,16 @@
+import { BaseRepository } from '@/base/base-repository'
+import { listAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
+import { Category } from '@/models/category'
+import { Api } from '@/utils/api'
+
+export class SubCategoriesRepository extends BaseRepository {
+  /** The sub-categories of a category. */
+  getCategories(categoryId: number): Promise<Resource<Category[]>> {
+    return this.request(async () => {
+      const path = Api.getSubCategories(categoryId)
+      const { data } = await this.restClient.get(path)
+      return Resource.success(listAt(data, path, ['category', 'subcategories'], Category.fromMap))
+    })
+  }
+}
