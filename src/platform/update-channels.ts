@@ -30,12 +30,13 @@ export interface Updatable {
 }
 
 /** Re-renders the calling view on a general update and on updates of `channel`. */
-export function useUpdates(controller: Updatable, channel?: string): number {
-  const { updates } = controller
+export function useUpdates(controller: Updatable | undefined, channel?: string): number {
+  const updates = controller?.updates
   const subscribe = useCallback(
-    (onChange: () => void) => reaction(() => updates.version(channel), onChange),
+    (onChange: () => void) =>
+      updates ? reaction(() => updates.version(channel), onChange) : () => {},
     [updates, channel],
   )
-  const snapshot = useCallback(() => updates.version(channel), [updates, channel])
+  const snapshot = useCallback(() => updates?.version(channel) ?? 0, [updates, channel])
   return useSyncExternalStore(subscribe, snapshot)
 }

@@ -17,7 +17,8 @@ export function VectorAnimation({
   useEffect(() => {
     let cancelled = false
     let destroy: (() => void) | undefined
-    import('lottie-web')
+    // The light player: no expression support, so an animation file can never run code.
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled || !container.current) return
         const animation = lottie.loadAnimation({

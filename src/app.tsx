@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+
+import { BaseThemeController } from '@/base/base-theme-controller'
+import { InitialBindings } from '@/di/initial-bindings'
+import { localization } from '@/local/localization-service'
+import { AppPages } from '@/navigation/app-pages'
+import { routingCallback } from '@/navigation/routing-callback'
+import { navigator } from '@/platform/navigator'
+import { NoticeHost } from '@/platform/notice-host'
+import { registry } from '@/platform/registry'
+import { StackHost } from '@/platform/stack-host'
+import { connectSystemBack } from '@/platform/system-back'
+import { setStatusBarDark } from '@/platform/system-bars'
+import { useUpdates } from '@/platform/update-channels'
+
+let started = false
+
+/** Locale, route table, routing callback, initial bindings and system back; then route "/". */
+function startShell(): void {
+  if (started) return
+  started = true
+  localization.locale = localization.getCurrentLocale()
+  document.documentElement.lang = localization.locale.languageCode
+  document.documentElement.dir = localization.isRtl() ? 'rtl' : 'ltr'
+  document.title = 'Imbrel'
+  navigator.setRoutes(AppPages.routes)
+  navigator.setRoutingCallback(routingCallback)
+  new InitialBindings().dependencies()
+  connectSystemBack(navigator)
+  void navigator.toNamed('/')
+}
+
+/** The app shell: rebuilt whenever the theme controller announces a change. */
+export const App = observer(function App() {
+  const theme = registry.find(BaseThemeController)
+  useUpdates(theme)
+  useState(startShell)
+  console.log('ENVIRONMENT IS null')
+
+  const dark = theme.isDark
+  useEffect(() => {
+    void setStatusBarDark(dark).catch(() => {})
+  }, [dark])
+
+  return (
+    <div className="app-shell" dir={localization.isRtl() ? 'rtl' : 'ltr'}>
+      <StackHost />
+      <NoticeHost />
+    </div>
+  )
+})

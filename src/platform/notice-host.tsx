@@ -1,0 +1,20 @@
+import { observer } from 'mobx-react-lite'
+
+import { noticeCenter } from './notice-center'
+import styles from './notice-host.module.css'
+
+/** The transient notice, floating at the top above everything. */
+export const NoticeHost = observer(function NoticeHost() {
+  const notice = noticeCenter.current
+  if (!notice) return null
+  return (
+    <div
+      className={styles.notice}
+      role="status"
+      key={notice.id}
+      style={{ background: notice.color }}
+    >
+      {notice.message}
+    </div>
+  )
+})

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite'
+import { type PointerEvent, useRef } from 'react'
+
+import { navigator, type PageEntry, type PopupEntry } from './navigator'
+import { RouteContext } from './route-context'
+import styles from './stack-host.module.css'
+
+/**
+ * Every entry of the stack, bottom first. Pages under the top page stay mounted, so they keep
+ * their state, but are hidden and inert; anything under the top entry is inert.
+ */
+export const StackHost = observer(function StackHost() {
+  const entries = navigator.entries
+  const top = entries[entries.length - 1]
+  const topPage = navigator.topPage
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'page' ? (
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            hidden={entry !== topPage}
+            inert={entry !== top}
+          />
+        ) : (
+          <PopupLayer key={entry.id} entry={entry} inert={entry !== top} />
+        ),
+      )}
+    </>
+  )
+})
+
+function PageLayer({
+  entry,
+  hidden,
+  inert,
+}: {
+  entry: PageEntry
+  hidden: boolean
+  inert: boolean
+}) {
+  const Page = entry.page
+  return (
+    <div
+      className={hidden ? `${styles.page} ${styles.covered}` : styles.page}
+      inert={inert}
+      aria-hidden={hidden || undefined}
+      data-route={entry.name}
+    >
+      <RouteContext.Provider value={entry}>
+        <Page />
+      </RouteContext.Provider>
+    </div>
+  )
+}
+
+const dragCloseDistance = 96
+
+function PopupLayer({ entry, inert }: { entry: PopupEntry; inert: boolean }) {
+  const close = (result?: unknown) => navigator.closePopup(entry.id, result)
+  const sheet = useRef<HTMLDivElement>(null)
+  const dragStart = useRef<number | undefined>(undefined)
+
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = e.clientY
+    e.currentTarget.setPointerCapture?.(e.pointerId)
+  }
+  const onPointerMove = (e: PointerEvent) => {
+    if (dragStart.current === undefined || !sheet.current) return
+    const dy = Math.max(0, e.clientY - dragStart.current)
+    sheet.current.style.transform = `translateY(${dy}px)`
+  }
+  const onPointerUp = (e: PointerEvent) => {
+    if (dragStart.current === undefined) return
+    const dy = e.clientY - dragStart.current
+    dragStart.current = undefined
+    if (dy > dragCloseDistance) close()
+    else if (sheet.current) sheet.current.style.transform = ''
+  }
+
+  return (
+    <div className={styles.popup} inert={inert}>
+      <div
+        className={styles.barrier}
+        data-testid="popup-barrier"
+        onClick={() => entry.dismissible && close()}
+      />
+      {entry.kind === 'dialog' ? (
+        <div className={styles.dialog} role="dialog" aria-modal="true">
+          {entry.render(close)}
+        </div>
+      ) : (
+        <div ref={sheet} className={styles.sheet} role="dialog" aria-modal="true">
+          {entry.draggable && (
+            // Dragging starts on the grip only, so the sheet's own content still scrolls.
+            <div
+              className={styles.grip}
+              aria-hidden
+              onPointerDown={onPointerDown}
+              onPointerMove={onPointerMove}
+              onPointerUp={onPointerUp}
+              onPointerCancel={onPointerUp}
+            >
+              <div className={styles.handle} />
+            </div>
+          )}
+          {entry.render(close)}
+        </div>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,44 @@
+import { type ReactNode, useEffect } from 'react'
+
+import { settings } from '@/config/settings'
+
+import { overlays } from './overlays'
+import { lookUpStoreVersion } from './store-version'
+import styles from './update-prompt.module.css'
+import { openExternal } from './url-launcher'
+
+let askedThisRun = false
+
+/** Wraps a page; when the store lists a newer version it offers the update over it, once a run. */
+export function UpdatePrompt({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    if (askedThisRun) return
+    let cancelled = false
+    void lookUpStoreVersion().then((result) => {
+      if (cancelled || !result.updateAvailable || askedThisRun) return
+      askedThisRun = true
+      void overlays
+        .openDialog<boolean>((close) => (
+          <div className={styles.card} role="alertdialog" aria-label="تحديث">
+            <h2 className={styles.title}>يوجد إصدار جديد</h2>
+            <p className={styles.text}>الإصدار {result.store} متاح الآن. هل تريد التحديث؟</p>
+            <div className={styles.actions}>
+              <button type="button" className={styles.later} onClick={() => close(false)}>
+                لاحقا
+              </button>
+              <button type="button" className={styles.update} onClick={() => close(true)}>
+                تحديث
+              </button>
+            </div>
+          </div>
+        ))
+        .then((update) => {
+          if (update) void openExternal(settings.storePageUrl)
+        })
+    })
+    return () => {
+      cancelled = true
+    }
+  }, [])
+  return <>{children}</>
+}

@@ -1,0 +1,10 @@
+import { BaseBindings } from '@/base/base-bindings'
+import { registry } from '@/platform/registry'
+
+import { SplashController } from './splash.controller'
+
+export class SplashBindings extends BaseBindings {
+  dependencies(): void {
+    registry.put(new SplashController(), { tag: this.tag })
+  }
+}

@@ -1,0 +1,25 @@
+import { runInAction } from 'mobx'
+
+import { appState } from '@/app-state'
+import { BaseController } from '@/base/base-controller'
+import { pref } from '@/db/pref'
+import { navigator } from '@/platform/navigator'
+import { IntroPage } from '@/screens/auth/intro.page'
+
+export const splashDelayMs = 200
+
+/** Sends the student on from the splash: to the home shell when signed in, else to the welcome page. */
+export class SplashController extends BaseController {
+  override onCreate(): void {
+    void this.finishSplash()
+  }
+
+  async finishSplash(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, splashDelayMs))
+    if (pref.client === undefined) void navigator.offAll(IntroPage)
+    else void navigator.offAllNamed('/home')
+    runInAction(() => {
+      appState.splashFinished = true
+    })
+  }
+}

@@ -1,0 +1,19 @@
+import { PageAttributes } from '@/base/page-attributes'
+import { PageScaffold } from '@/base/page-scaffold'
+import { UpdatePrompt } from '@/platform/update-prompt'
+
+import styles from './splash.module.css'
+
+const attributes = new PageAttributes({ showBottomBar: true, showAppBarDivider: true })
+
+export function SplashScreen() {
+  return (
+    <PageScaffold attributes={attributes}>
+      <UpdatePrompt>
+        <div className={styles.splash} data-testid="splash">
+          <img className={styles.logo} src="assets/images/logo_white.png" alt="Imbrel" />
+        </div>
+      </UpdatePrompt>
+    </PageScaffold>
+  )
+}
