@@ -1,0 +1,238 @@
+import fs from 'node:fs'
+import path from 'node:path'
+
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+
+import { adminTokenFile, readSettings, type ServiceSettings } from './config/service-settings'
+import { type Db, openDatabase } from './db/database'
+import { authHooks } from './http/auth'
+import { FaultSwitch } from './http/fault-switch'
+import { ServiceError } from './http/service-error'
+import { maxAvatarBytes } from './http/student-form'
+import { ChannelHub } from './realtime/channel-hub'
+import { AccountsRepository } from './repositories/accounts.repository'
+import { CatalogueRepository } from './repositories/catalogue.repository'
+import { EnrolmentRepository } from './repositories/enrolment.repository'
+import { LearningRepository } from './repositories/learning.repository'
+import { LinksRepository } from './repositories/links.repository'
+import { MessagingRepository } from './repositories/messaging.repository'
+import { OtpRepository } from './repositories/otp.repository'
+import { QuizzesRepository } from './repositories/quizzes.repository'
+import { ReviewsRepository } from './repositories/reviews.repository'
+import { accountRoutes } from './routes/accounts'
+import { adminRoutes } from './routes/admin'
+import { catalogueRoutes } from './routes/catalogue'
+import { cdnRoutes } from './routes/cdn'
+import { courseRoutes } from './routes/courses'
+import { devRoutes } from './routes/dev'
+import { learningRoutes } from './routes/learning'
+import { linkRoutes } from './routes/links'
+import { messagingRoutes } from './routes/messaging'
+import { quizRoutes } from './routes/quizzes'
+import { staticRoutes } from './routes/static'
+import { RateLimiter } from './security/rate-limiter'
+import { newToken } from './security/secrets'
+import { seedDatabase } from './seed/seed'
+import type { ServiceContext } from './service-context'
+import { AdminCommands } from './services/admin-commands'
+import { type Clock, systemClock } from './services/clock'
+import { Notifier } from './services/notifier'
+import { Outbox } from './services/outbox'
+
+export interface BuildOptions {
+  /** SQLite file or ':memory:'; overrides settings.dbPath. */
+  db?: string
+  settings?: Partial<ServiceSettings>
+  clock?: Clock
+  /** Console lines (outbox codes, start-up); tests collect them. */
+  print?: (line: string) => void
+}
+
+export interface Service {
+  app: FastifyInstance
+  ctx: ServiceContext
+}
+
+const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+
+/** Builds the whole local service (not listening); tests call app.inject on it. */
+export async function buildService(opts: BuildOptions = {}): Promise<Service> {
+  const settings: ServiceSettings = {
+    ...readSettings({}),
+    logLevel: 'silent',
+    generateClips: false,
+    ...opts.settings,
+  }
+  if (opts.db) settings.dbPath = opts.db
+  const clock = opts.clock ?? systemClock
+  const print = opts.print ?? ((line: string) => console.log(line))
+
+  const { db, fresh } = openDatabase(settings.dbPath)
+  if (fresh) await seedDatabase(db, clock())
+
+  if (!settings.adminToken) settings.adminToken = loadAdminToken(settings)
+
+  const allowOrigin = (origin: string) =>
+    settings.corsOrigins ? settings.corsOrigins.includes(origin) : loopbackOrigin.test(origin)
+
+  const accounts = new AccountsRepository(db, clock)
+  const hub = new ChannelHub(settings.pusherKey)
+  const notifier = new Notifier(db, clock, hub)
+  const minute = 60_000
+  const ctx: ServiceContext = {
+    settings,
+    db,
+    clock,
+    auth: authHooks(accounts),
+    accounts,
+    otp: new OtpRepository(db, clock),
+    catalogue: new CatalogueRepository(db),
+    enrolment: new EnrolmentRepository(db, clock),
+    reviews: new ReviewsRepository(db, clock),
+    learning: new LearningRepository(db, clock),
+    quizzes: new QuizzesRepository(db, clock),
+    messaging: new MessagingRepository(db),
+    links: new LinksRepository(db, clock),
+    outbox: new Outbox(clock, print),
+    hub,
+    notifier,
+    admin: new AdminCommands(db, clock, notifier, () => {
+      settings.noSubscribe = undefined
+    }),
+    faults: new FaultSwitch(settings.faultsEnabled, allowOrigin),
+    limits: {
+      login: new RateLimiter(clock, 10, 15 * minute),
+      otpSend: new RateLimiter(clock, 1, minute),
+      otpHourly: new RateLimiter(clock, 8, 60 * minute),
+      otpVerify: new RateLimiter(clock, 20, 10 * minute),
+      coupons: new RateLimiter(clock, 10, 15 * minute),
+    },
+    url: (p) => `${settings.publicUrl}${p}`,
+  }
+
+  const app = Fastify({
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // Requests are logged by method and path only: no headers, bodies or query strings,
+            // so tokens, passwords, codes and the CDN key never reach the log.
+            serializers: {
+              req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+              res: (res) => ({ statusCode: res.statusCode }),
+            },
+          },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  })
+
+  app.decorateRequest('student', null)
+  app.decorateRequest('bearer', null)
+
+  // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || allowOrigin(origin)),
+    allowedHeaders: [
+      'Content-Type',
+      'Authorization',
+      'Accept',
+      'Device-Id',
+      'version',
+      'portal',
+      'AccessKey',
+    ],
+    methods: ['GET', 'POST', 'OPTIONS'],
+  })
+  await app.register(multipart, {
+    limits: { fileSize: maxAvatarBytes, files: 1, fields: 30, fieldSize: 10_000, parts: 40 },
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    let status = error.statusCode ?? 500
+    let message = error.message
+    if (error instanceof ServiceError) {
+      // written for the student
+    } else if (error.validation) {
+      status = 422
+      message = 'البيانات المدخلة غير صحيحة'
+    } else if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      status = 422
+      message = 'حجم الملف كبير'
+    } else if (status >= 500) {
+      request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
+      status = 500
+      message = 'حدث خطأ في الخادم'
+    } else {
+      // Framework errors (bad JSON, bad content type) keep their status, not their wording.
+      status = status === 415 || status === 404 ? status : 422
+      message = 'البيانات المدخلة غير صحيحة'
+    }
+    reply.code(status).send(status === 401 ? { message, code: 401 } : { message })
+  })
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ message: 'غير موجود' })
+  })
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        if (await ctx.faults.apply(request, reply)) return reply
+      })
+      await api.register(accountRoutes, { ctx })
+      await api.register(catalogueRoutes, { ctx })
+      await api.register(courseRoutes, { ctx })
+      await api.register(learningRoutes, { ctx })
+      await api.register(quizRoutes, { ctx })
+      await api.register(messagingRoutes, { ctx })
+    },
+    { prefix: '/api' },
+  )
+  await app.register(cdnRoutes, { ctx })
+  await app.register(linkRoutes, { ctx })
+  await app.register(staticRoutes, { ctx })
+  await app.register(devRoutes, { ctx })
+  await app.register(adminRoutes, { ctx, prefix: '/admin' })
+
+  app.server.on('upgrade', (request, socket, head) => {
+    if (!hub.handleUpgrade(request, socket, head)) socket.destroy()
+  })
+  app.addHook('onClose', async () => {
+    hub.close()
+    closeDb(db)
+  })
+  return { app, ctx }
+}
+
+function closeDb(db: Db) {
+  if (db.open) db.close()
+}
+
+/** The admin token is generated once and kept (owner-only) beside the database file. */
+function loadAdminToken(settings: ServiceSettings): string {
+  if (settings.dbPath === ':memory:') return newToken()
+  const file = adminTokenFile(settings)
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim()
+    if (existing) return existing
+  } catch {
+    // first start
+  }
+  const token = newToken()
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, `${token}\n`, { mode: 0o600 })
+  return token
+}

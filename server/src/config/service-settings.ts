@@ -1,0 +1,70 @@
+import path from 'node:path'
+
+/** Everything the deployment may change; the defaults are the local development values. */
+export interface ServiceSettings {
+  port: number
+  /** SQLite file, or ':memory:' for tests. */
+  dbPath: string
+  /** Uploads, generated clips and the admin token file live here. */
+  dataDir: string
+  /** Generated video clips (a cache; tests share one). */
+  mediaDir: string
+  /** Origin written into answer URLs (images, direct video URLs, short links). */
+  publicUrl: string
+  /** Where short-link landing pages send the browser (the app's web build). */
+  appUrl: string
+  /** undefined: loopback origins only. */
+  corsOrigins?: string[]
+  /** Forces "no_subscribe" at start; the admin command can switch it later. */
+  noSubscribe?: boolean
+  cdnAccessKey: string
+  cdnLibraryId: string
+  pusherKey: string
+  /** Admin endpoint token; generated at start (and written beside the db) when absent. */
+  adminToken?: string
+  faultsEnabled: boolean
+  /** Quiet logs in tests. */
+  logLevel: 'silent' | 'info' | 'warn'
+  /** Whether generated clips (ffmpeg) should be produced; tests that don't stream skip it. */
+  generateClips: boolean
+}
+
+export const defaultCdnAccessKey = '5f0c2a9e-1b7d-4c3a-6a8b0c4d2f13-aa10-b7c2'
+export const defaultPusherKey = 'e07b3f1c94a6d28b5e0c'
+
+function list(value: string | undefined): string[] | undefined {
+  if (!value) return undefined
+  const items = value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  return items.length ? items : undefined
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const port = Number(env.PORT ?? 8787)
+  const dbPath = env.SERVICE_DB ?? 'data/service.db'
+  const dataDir = env.SERVICE_DATA_DIR ?? (dbPath === ':memory:' ? 'data' : path.dirname(dbPath))
+  return {
+    port,
+    dbPath,
+    dataDir,
+    mediaDir: env.SERVICE_MEDIA_DIR ?? path.join(dataDir, 'media'),
+    publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    appUrl: env.APP_URL ?? `http://localhost:${env.APP_PORT ?? 5173}/`,
+    corsOrigins: list(env.CORS_ORIGINS),
+    noSubscribe: env.NO_SUBSCRIBE === undefined ? undefined : env.NO_SUBSCRIBE === '1',
+    cdnAccessKey: env.CDN_ACCESS_KEY || defaultCdnAccessKey,
+    cdnLibraryId: env.CDN_LIBRARY_ID || '100001',
+    pusherKey: env.PUSHER_KEY || defaultPusherKey,
+    adminToken: env.ADMIN_TOKEN || undefined,
+    faultsEnabled: env.FAULTS_ENABLED === '1',
+    logLevel: 'info',
+    generateClips: true,
+  }
+}
+
+export function adminTokenFile(settings: Pick<ServiceSettings, 'dbPath' | 'dataDir'>): string {
+  const base = settings.dbPath === ':memory:' ? 'service' : path.basename(settings.dbPath, '.db')
+  return path.join(settings.dataDir, `${base}.admin-token`)
+}

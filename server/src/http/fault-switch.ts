@@ -1,0 +1,89 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+export type FaultKind = 'error' | 'html' | 'truncated' | 'delay'
+
+export interface FaultRule {
+  /** An endpoint path under /api/ ("get-security-settings", "course/1"); a trailing * matches a prefix. */
+  endpoint: string
+  kind: FaultKind
+  status?: number
+  delayMs?: number
+  /** How many requests it affects; unlimited when absent. */
+  times?: number
+}
+
+/** Test-only: makes chosen endpoints fail so browser tests can prove how the app copes. */
+export class FaultSwitch {
+  private rules: FaultRule[] = []
+
+  constructor(
+    readonly enabled: boolean,
+    private readonly allowOrigin: (origin: string) => boolean = () => false,
+  ) {}
+
+  set(rule: FaultRule): void {
+    this.rules = this.rules.filter((r) => r.endpoint !== rule.endpoint)
+    this.rules.push(rule)
+  }
+
+  clear(): void {
+    this.rules = []
+  }
+
+  list(): FaultRule[] {
+    return [...this.rules]
+  }
+
+  private match(path: string): FaultRule | undefined {
+    const rule = this.rules.find((r) =>
+      r.endpoint.endsWith('*') ? path.startsWith(r.endpoint.slice(0, -1)) : path === r.endpoint,
+    )
+    if (rule && rule.times !== undefined) {
+      rule.times -= 1
+      if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule)
+    }
+    return rule
+  }
+
+  /** onRequest hook for /api/ routes; true when it answered. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    if (!this.enabled || !this.rules.length) return false
+    const path = request.url.split('?')[0].replace(/^\/api\//, '')
+    const rule = this.match(path)
+    if (!rule) return false
+    switch (rule.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, Math.min(rule.delayMs ?? 3000, 60_000)))
+        return false
+      case 'error':
+        reply.code(rule.status ?? 500).send({ message: 'Server Error' })
+        return true
+      case 'html':
+        reply
+          .code(rule.status ?? 500)
+          .type('text/html; charset=utf-8')
+          .send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')
+        return true
+      case 'truncated': {
+        reply.hijack()
+        const body = '{"data":[{"id":1,"title":"'
+        reply.raw.writeHead(rule.status ?? 200, {
+          'content-type': 'application/json',
+          'content-length': String(body.length + 200),
+          ...this.corsHeaders(request),
+        })
+        reply.raw.write(body)
+        setTimeout(() => reply.raw.destroy(), 50)
+        return true
+      }
+    }
+  }
+
+  /** A hijacked answer bypasses the CORS plugin; browsers would otherwise see a CORS error instead. */
+  private corsHeaders(request: FastifyRequest): Record<string, string> {
+    const origin = request.headers.origin
+    return typeof origin === 'string' && this.allowOrigin(origin)
+      ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+      : {}
+  }
+}

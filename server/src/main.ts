@@ -1,0 +1,33 @@
+import { buildService } from './app'
+import { adminTokenFile, readSettings } from './config/service-settings'
+import { ensureClips } from './media/clips'
+import { demoStudent } from './seed/seed'
+
+const settings = readSettings()
+const print = (line: string) => console.log(line)
+
+await ensureClips(settings.mediaDir, print)
+const { app, ctx } = await buildService({ settings: { ...settings, logLevel: 'warn' }, print })
+
+const host = process.env.HOST ?? '127.0.0.1'
+await app.listen({ port: settings.port, host })
+
+print(`
+  Local service   http://localhost:${settings.port}/
+    back-end      ${settings.publicUrl}/api/
+    video CDN     ${settings.publicUrl}/cdn/  (library ${settings.cdnLibraryId})  streams ${settings.publicUrl}/stream/
+    channel       ws://localhost:${settings.port}/app/${settings.pusherKey}
+    short links   ${settings.publicUrl}/links/
+    dev outbox    ${settings.publicUrl}/dev/outbox
+  Database        ${settings.dbPath}
+  Admin token     ${process.env.ADMIN_TOKEN ? 'from ADMIN_TOKEN' : adminTokenFile(settings)}
+  Faults switch   ${ctx.faults.enabled ? 'ON (FAULTS_ENABLED=1)' : 'off'}
+
+  Demo student    ${demoStudent.email}  (phone ${demoStudent.phone})  password ${demoStudent.password}
+`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0))
+  })
+}

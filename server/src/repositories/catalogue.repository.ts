@@ -1,0 +1,160 @@
+import type { Db } from '../db/database'
+import { type PageQuery, pageWindow } from '../http/paging'
+
+export interface CourseRow {
+  id: number
+  sub_category_id: number
+  title: string
+  subtitle: string | null
+  description: string | null
+  price: string
+  image: string | null
+  video: string | null
+  youtube_video_id: string | null
+  intro_video_check: string | null
+  learner_accessibility: string
+  featured: number
+  created_at: string
+  instructor_id: number | null
+  i_name: string | null
+  i_last_name: string | null
+  i_title: string | null
+  avg_rating: number | null
+  enrolled: number
+}
+
+export interface NamedRow {
+  id: number
+  name: string
+  image: string | null
+}
+
+const courseSelect = `
+  SELECT c.*, i.name AS i_name, i.last_name AS i_last_name, i.professional_title AS i_title,
+    (SELECT AVG(r.rating) FROM reviews r WHERE r.course_id = c.id) AS avg_rating,
+    EXISTS (SELECT 1 FROM enrollments e WHERE e.course_id = c.id AND e.student_id = @viewer) AS enrolled
+  FROM courses c LEFT JOIN instructors i ON i.id = c.instructor_id`
+
+export type CourseListKind =
+  | { kind: 'featured' }
+  | { kind: 'new' }
+  | { kind: 'subCategory'; id: number }
+  | { kind: 'enrolled' }
+  | { kind: 'search'; text: string }
+
+/** Organizations, categories, courses and the address lists of the registration form. */
+export class CatalogueRepository {
+  constructor(private readonly db: Db) {}
+
+  organizations(): NamedRow[] {
+    return this.db
+      .prepare('SELECT id, name, image FROM organizations ORDER BY id')
+      .all() as NamedRow[]
+  }
+
+  organization(id: number): NamedRow | undefined {
+    return this.db.prepare('SELECT id, name, image FROM organizations WHERE id = ?').get(id) as
+      NamedRow | undefined
+  }
+
+  category(id: number): (NamedRow & { parent_id: number | null }) | undefined {
+    return this.db
+      .prepare('SELECT id, name, image, parent_id FROM categories WHERE id = ?')
+      .get(id) as (NamedRow & { parent_id: number | null }) | undefined
+  }
+
+  categoriesOf(organizationId: number): NamedRow[] {
+    return this.db
+      .prepare(
+        'SELECT id, name, image FROM categories WHERE organization_id = ? AND parent_id IS NULL ORDER BY id',
+      )
+      .all(organizationId) as NamedRow[]
+  }
+
+  subCategoriesOf(categoryId: number): NamedRow[] {
+    return this.db
+      .prepare('SELECT id, name, image FROM categories WHERE parent_id = ? ORDER BY id')
+      .all(categoryId) as NamedRow[]
+  }
+
+  course(id: number, viewer: number): CourseRow | undefined {
+    return this.db.prepare(`${courseSelect} WHERE c.id = @id`).get({ id, viewer }) as
+      CourseRow | undefined
+  }
+
+  courses(
+    list: CourseListKind,
+    viewer: number,
+    q: PageQuery,
+  ): { rows: CourseRow[]; total: number } {
+    const params: Record<string, unknown> = { viewer }
+    let where = '1 = 1'
+    let order = 'c.id'
+    switch (list.kind) {
+      case 'featured':
+        where = 'c.featured = 1'
+        break
+      case 'new':
+        order = 'c.created_at DESC, c.id DESC'
+        break
+      case 'subCategory':
+        where = 'c.sub_category_id = @sub'
+        params.sub = list.id
+        break
+      case 'enrolled':
+        where =
+          'EXISTS (SELECT 1 FROM enrollments e WHERE e.course_id = c.id AND e.student_id = @viewer)'
+        break
+      case 'search':
+        // LIKE wildcards typed by the student are matched literally.
+        where = "(c.title LIKE @text ESCAPE '\\' OR c.description LIKE @text ESCAPE '\\')"
+        params.text = `%${list.text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`
+        break
+    }
+    const { size, offset } = pageWindow(q)
+    const total = (
+      this.db.prepare(`SELECT COUNT(*) AS n FROM courses c WHERE ${where}`).get(params) as {
+        n: number
+      }
+    ).n
+    const rows = this.db
+      .prepare(`${courseSelect} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+      .all({ ...params, limit: size, offset }) as CourseRow[]
+    return { rows, total }
+  }
+
+  isEnrolled(studentId: number, courseId: number): boolean {
+    return !!this.db
+      .prepare('SELECT 1 FROM enrollments WHERE student_id = ? AND course_id = ?')
+      .get(studentId, courseId)
+  }
+
+  /** Free courses count as enrolled for every signed-in student. */
+  hasAccess(studentId: number, course: Pick<CourseRow, 'id' | 'learner_accessibility'>): boolean {
+    return course.learner_accessibility === '0' || this.isEnrolled(studentId, course.id)
+  }
+
+  countries(): { id: number; name: string }[] {
+    return this.db.prepare('SELECT id, name FROM countries ORDER BY id').all() as {
+      id: number
+      name: string
+    }[]
+  }
+
+  country(id: number): { id: number; name: string } | undefined {
+    return this.db.prepare('SELECT id, name FROM countries WHERE id = ?').get(id) as
+      { id: number; name: string } | undefined
+  }
+
+  statesWithCities(countryId: number) {
+    const states = this.db
+      .prepare('SELECT id, name FROM states WHERE country_id = ? ORDER BY id')
+      .all(countryId) as { id: number; name: string }[]
+    const cities = this.db.prepare('SELECT id, name FROM cities WHERE state_id = ? ORDER BY id')
+    return states.map((s) => ({ ...s, cities: cities.all(s.id) as { id: number; name: string }[] }))
+  }
+
+  exists(table: 'organizations' | 'categories' | 'countries' | 'states' | 'cities', id: number) {
+    return !!this.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)
+  }
+}

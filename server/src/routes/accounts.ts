@@ -1,0 +1,271 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+import { studentOf } from '../http/auth'
+import { forbidden, tooManyRequests, unprocessable } from '../http/service-error'
+import { readStudentForm, saveAvatar, type StudentForm } from '../http/student-form'
+import { presentProfileData, presentSession } from '../presenters/user.presenter'
+import type { StudentFields, StudentRow } from '../repositories/accounts.repository'
+import { normaliseContact } from '../repositories/otp.repository'
+import { hashPassword, verifyPassword } from '../security/passwords'
+import type { ServiceContext } from '../service-context'
+
+const emailPattern = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,63}$/
+const phonePattern = /^\+?[0-9]{6,16}$/
+
+function checkPassword(password: string | undefined): string {
+  if (!password || password.length < 8 || password.length > 128) {
+    throw unprocessable('كلمة المرور يجب أن تتكون من 8 أحرف على الأقل')
+  }
+  return password
+}
+
+function checkContact(contact: string): string {
+  const value = normaliseContact(contact)
+  if (!(value.includes('@') ? emailPattern.test(value) : phonePattern.test(value))) {
+    throw unprocessable('البريد الالكتروني أو رقم الهاتف غير صحيح')
+  }
+  return value
+}
+
+export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const { accounts, otp, catalogue, limits, settings } = ctx
+
+  /** Fields shared by registration and profile update, checked against the catalogue. */
+  async function studentFields(form: StudentForm): Promise<Partial<StudentFields>> {
+    const f = form.fields
+    const out: Partial<StudentFields> = {}
+    for (const key of ['first_name', 'last_name'] as const) {
+      if (f[key] === undefined) continue
+      const value = f[key].trim()
+      if (!value || value.length > 100) throw unprocessable('الاسم مطلوب')
+      out[key] = value
+    }
+    if (f.phone_number !== undefined && f.phone_number.trim() !== '') {
+      const phone = f.phone_number.replace(/\s+/g, '')
+      if (!phonePattern.test(phone)) throw unprocessable('رقم الهاتف غير صحيح')
+      out.phone_number = phone
+    }
+    if (f.gender !== undefined && f.gender !== '') {
+      if (f.gender !== 'male' && f.gender !== 'female') throw unprocessable('النوع غير صحيح')
+      out.gender = f.gender
+    }
+    const refs = [
+      ['organization_id', 'organizations'],
+      ['category_id', 'categories'],
+      ['subcategory_id', 'categories'],
+      ['country_id', 'countries'],
+      ['state_id', 'states'],
+      ['city_id', 'cities'],
+    ] as const
+    for (const [key, table] of refs) {
+      const raw = f[key]
+      if (raw === undefined || raw === '') continue
+      const id = Number(raw)
+      if (!Number.isInteger(id) || !catalogue.exists(table, id))
+        throw unprocessable('البيانات المدخلة غير صحيحة')
+      out[key === 'subcategory_id' ? 'sub_category_id' : key] = id
+    }
+    if (f.password !== undefined && f.password !== '') {
+      out.password_hash = await hashPassword(checkPassword(f.password))
+    }
+    if (form.avatar) out.image = await saveAvatar(settings.dataDir, form.avatar)
+    return out
+  }
+
+  const session = (student: StudentRow, token?: string) =>
+    presentSession(accounts.profile(student), settings.publicUrl, token)
+
+  app.post(
+    '/student/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number', 'password'],
+          properties: {
+            phone_number: { type: 'string', maxLength: 200 },
+            password: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { phone_number: identifier, password } = request.body as {
+        phone_number: string
+        password: string
+      }
+      const key = `${request.ip}|${identifier.trim().toLowerCase()}`
+      if (limits.login.blocked(key)) throw tooManyRequests()
+      const student = accounts.findByIdentifier(identifier)
+      if (!student || !(await verifyPassword(password, student.password_hash))) {
+        limits.login.hit(key)
+        throw unprocessable('بيانات الدخول غير صحيحة')
+      }
+      if (!student.active) throw unprocessable('هذا الحساب غير مفعل')
+      limits.login.reset(key)
+      return {
+        ...session(student, accounts.issueToken(student.id)),
+        message: 'تم تسجيل الدخول بنجاح',
+      }
+    },
+  )
+
+  app.post('/logout', { preHandler: ctx.auth.required }, async (request) => {
+    if (request.bearer) accounts.revokeToken(request.bearer)
+    return { message: 'تم تسجيل الخروج بنجاح' }
+  })
+
+  app.post('/deactive-student-account', { preHandler: ctx.auth.required }, async (request) => {
+    accounts.deactivate(studentOf(request).id)
+    return { message: 'تم حذف الحساب' }
+  })
+
+  app.get('/student/profile-data', { preHandler: ctx.auth.required }, async (request) => ({
+    profilData: presentProfileData(accounts.profile(studentOf(request)), settings.publicUrl),
+  }))
+
+  app.post(
+    '/send-otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            email: { type: 'string', maxLength: 200 },
+            phone_number: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email?: string; phone_number?: string }
+      const contact = checkContact(body.email ?? body.phone_number ?? '')
+      if (!limits.otpSend.hit(contact)) throw unprocessable('انتظر دقيقة قبل طلب كود جديد')
+      if (!limits.otpHourly.hit(contact) || !limits.otpHourly.hit(`ip:${request.ip}`)) {
+        throw tooManyRequests()
+      }
+      ctx.outbox.deliverCode(contact, otp.issue(contact))
+      return { message: 'تم إرسال كود التحقق' }
+    },
+  )
+
+  app.post(
+    '/verify-otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'otp'],
+          properties: {
+            email: { type: 'string', maxLength: 200 },
+            otp: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; otp: string }
+      const contact = normaliseContact(body.email)
+      if (!limits.otpVerify.hit(contact)) throw tooManyRequests()
+      switch (otp.verify(contact, body.otp)) {
+        case 'ok':
+          return { message: 'تم التحقق بنجاح' }
+        case 'none':
+          throw unprocessable('لم يتم إرسال كود لهذا العنوان')
+        case 'expired':
+          throw unprocessable('انتهت صلاحية الكود، اطلب كودا جديدا')
+        case 'exhausted':
+          throw unprocessable('تم تجاوز عدد المحاولات، اطلب كودا جديدا')
+        case 'wrong':
+          throw unprocessable('الكود غير صحيح')
+      }
+    },
+  )
+
+  app.post(
+    '/student/reset-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['password', 'phone_number'],
+          properties: {
+            password: { type: 'string', maxLength: 200 },
+            phone_number: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { password: string; phone_number: string }
+      const contact = normaliseContact(body.phone_number)
+      // Without this the protocol would let anyone reset anyone's password.
+      if (!otp.isVerified(contact)) throw unprocessable('يجب التحقق من الكود أولا')
+      const student = accounts.findByIdentifier(contact)
+      if (!student) throw unprocessable('لا يوجد حساب بهذا البريد الالكتروني')
+      const hash = await hashPassword(checkPassword(body.password))
+      accounts.update(student.id, { password_hash: hash })
+      accounts.revokeAll(student.id)
+      otp.consume(contact)
+      return { message: 'تم تغيير كلمة المرور بنجاح' }
+    },
+  )
+
+  app.post('/register-student', async (request: FastifyRequest) => {
+    const form = await readStudentForm(request)
+    const email = normaliseContact(form.fields.email ?? '')
+    if (!emailPattern.test(email)) throw unprocessable('البريد الالكتروني غير صحيح')
+    if (!otp.isVerified(email)) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
+    if (accounts.findByEmail(email)) throw unprocessable('البريد الالكتروني مسجل من قبل')
+    checkPassword(form.fields.password)
+    if (!form.fields.first_name || !form.fields.last_name) throw unprocessable('الاسم مطلوب')
+    const phone = form.fields.phone_number?.replace(/\s+/g, '')
+    if (phone && accounts.phoneTaken(phone)) throw unprocessable('رقم الهاتف مسجل من قبل')
+    const fields = await studentFields(form)
+    const id = accounts.create({
+      first_name: fields.first_name ?? '',
+      last_name: fields.last_name ?? '',
+      email,
+      phone_number: fields.phone_number ?? null,
+      password_hash: fields.password_hash ?? '!',
+      gender: fields.gender ?? null,
+      image: fields.image ?? null,
+      organization_id: fields.organization_id ?? null,
+      category_id: fields.category_id ?? null,
+      sub_category_id: fields.sub_category_id ?? null,
+      country_id: fields.country_id ?? null,
+      state_id: fields.state_id ?? null,
+      city_id: fields.city_id ?? null,
+    })
+    otp.consume(email)
+    const student = accounts.findById(id) as StudentRow
+    return { ...session(student, accounts.issueToken(id)), message: 'تم إنشاء الحساب بنجاح' }
+  })
+
+  app.post(
+    '/student/:id/update-profile-data',
+    {
+      preHandler: ctx.auth.required,
+      schema: { params: { type: 'object', properties: { id: { type: 'integer' } } } },
+    },
+    async (request) => {
+      const student = studentOf(request)
+      if ((request.params as { id: number }).id !== student.id) throw forbidden()
+      const form = await readStudentForm(request)
+      const phone = form.fields.phone_number?.replace(/\s+/g, '')
+      if (phone && accounts.phoneTaken(phone, student.id))
+        throw unprocessable('رقم الهاتف مسجل من قبل')
+      // The e-mail address is the verified identity; it is not changed here.
+      accounts.update(student.id, await studentFields(form))
+      return {
+        ...session(accounts.findById(student.id) as StudentRow),
+        message: 'تم تعديل البيانات بنجاح',
+      }
+    },
+  )
+
+  app.get('/get-security-settings', async () => ({
+    no_subscribe:
+      (ctx.settings.noSubscribe ?? ctx.messaging.setting('no_subscribe') === '1') ? '1' : '0',
+  }))
+}
