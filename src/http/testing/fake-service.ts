@@ -2,13 +2,14 @@ import {
   type AxiosAdapter,
   AxiosError,
   AxiosHeaders,
+  type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
 
 import { AppPreferences } from '@/db/app-preferences'
 import { setPrefForTests } from '@/db/pref'
-import { KeyValueStore,type PersistentBackend } from '@/platform/key-value-store'
+import { KeyValueStore, type PersistentBackend } from '@/platform/key-value-store'
 
 import { ServiceClient } from '../service-client'
 
@@ -66,14 +67,14 @@ function sentOf(config: InternalAxiosRequestConfig, baseUrl: string, uri: string
 }
 
 /**
- * An in-process stand-in for the service at the transport level: every interceptor and transform
- * of the real client runs, only the network is replaced.
+ * Replaces the network of `client` with `handler`: every interceptor and transform of the real
+ * client still runs. Returns the list the requests are recorded in.
  */
-export function fakeService(handler: FakeHandler, baseUrl = 'http://service.test/api/') {
+export function attachFakeService(client: AxiosInstance, handler: FakeHandler): SentRequest[] {
   const sent: SentRequest[] = []
-  const client = new ServiceClient(baseUrl)
+  const baseUrl = client.defaults.baseURL ?? ''
   const adapter: AxiosAdapter = async (config) => {
-    const request = sentOf(config, baseUrl, client.restClient.getUri(config))
+    const request = sentOf(config, baseUrl, client.getUri(config))
     sent.push(request)
     const answer = handler(request)
     if ('failure' in answer) {
@@ -92,7 +93,14 @@ export function fakeService(handler: FakeHandler, baseUrl = 'http://service.test
     const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
     throw new AxiosError(`Request failed with status code ${status}`, code, config, {}, response)
   }
-  client.restClient.defaults.adapter = adapter
+  client.defaults.adapter = adapter
+  return sent
+}
+
+/** A `ServiceClient` talking to `handler` instead of the network. */
+export function fakeService(handler: FakeHandler, baseUrl = 'http://service.test/api/') {
+  const client = new ServiceClient(baseUrl)
+  const sent = attachFakeService(client.restClient, handler)
   return { client, restClient: client.restClient, sent }
 }
 
