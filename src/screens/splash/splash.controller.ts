@@ -16,7 +16,7 @@ export class SplashController extends BaseController {
 
   async finishSplash(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, splashDelayMs))
-    if (pref.client === undefined) void navigator.offAll(IntroPage)
+    if (pref.client === undefined) void navigator.offAll(IntroPage, { name: '/IntroPage' })
     else void navigator.offAllNamed('/home')
     runInAction(() => {
       appState.splashFinished = true

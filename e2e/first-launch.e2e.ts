@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test'
+
+test('a first launch shows the splash for 200 ms, then the welcome page, with no way back', async ({
+  page,
+}, testInfo) => {
+  // Time is ours to move, so the splash can be held and its 200 ms checked exactly.
+  await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') })
+  await page.clock.pauseAt(new Date('2026-01-01T08:00:01Z'))
+  await page.goto('./')
+
+  const splash = page.getByTestId('splash')
+  const welcome = page.locator('[data-route="/IntroPage"]')
+  await expect(splash).toBeVisible()
+  await expect(splash.getByRole('img', { name: 'Imbrel' })).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('splash.png') })
+
+  await page.clock.runFor(190)
+  await expect(splash).toBeVisible()
+  await expect(welcome).toHaveCount(0)
+
+  await page.clock.runFor(20)
+  await expect(welcome).toBeVisible()
+  await expect(splash).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath('welcome.png') })
+
+  // The welcome page replaced the splash: back leaves the app rather than showing the splash.
+  await page.goBack().catch(() => null)
+  await page.clock.runFor(500)
+  if (page.url().startsWith(testInfo.project.use.baseURL ?? '')) await expect(welcome).toBeVisible()
+  await expect(splash).toHaveCount(0)
+})

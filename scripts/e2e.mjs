@@ -1,0 +1,95 @@
+// `npm run test:e2e`: build the app, serve the build locally, run the browser tests, stop everything.
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { createServer } from 'node:net'
+
+const children = new Set()
+
+/** A free TCP port on loopback. */
+export async function freePort() {
+  const server = createServer()
+  server.listen(0, '127.0.0.1')
+  await once(server, 'listening')
+  const { port } = server.address()
+  server.close()
+  await once(server, 'close')
+  return port
+}
+
+/** Runs a command to completion; rejects on a non-zero exit. */
+export async function run(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  children.add(child)
+  const [code] = await once(child, 'exit')
+  children.delete(child)
+  if (code !== 0) throw new Error(`${cmd} ${args.join(' ')} exited with ${code}`)
+}
+
+/**
+ * Starts a long-running server and resolves once `url` answers. It is stopped when this script
+ * ends, however it ends.
+ */
+export async function startServer(name, cmd, args, { url, env = {}, timeoutMs = 60_000 }) {
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true, // its own process group, so its children stop with it
+  })
+  children.add(child)
+  child.on('exit', (code) => {
+    children.delete(child)
+    if (!stopping) console.error(`${name} exited early with ${code}`)
+  })
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${name} did not start`)
+    try {
+      const response = await fetch(url)
+      if (response.status < 500) return child
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error(`${name} did not answer ${url} within ${timeoutMs} ms`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+let stopping = false
+function stopAll() {
+  stopping = true
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      child.kill('SIGTERM')
+    }
+  }
+}
+process.on('exit', stopAll)
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll()
+    process.exit(130)
+  })
+}
+
+async function main() {
+  await run('npx', ['vite', 'build', '--logLevel', 'warn'])
+  const appPort = await freePort()
+  const appUrl = `http://127.0.0.1:${appPort}/`
+  await startServer(
+    'app',
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+    { url: appUrl },
+  )
+  await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BASE_URL: appUrl })
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e.message ?? e)
+    process.exit(1)
+  },
+)
