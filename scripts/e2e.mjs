@@ -49,7 +49,8 @@ export async function startServer(name, cmd, args, { url, env = {}, timeoutMs = 
     } catch {
       // not up yet
     }
-    if (Date.now() > deadline) throw new Error(`${name} did not answer ${url} within ${timeoutMs} ms`)
+    if (Date.now() > deadline)
+      throw new Error(`${name} did not answer ${url} within ${timeoutMs} ms`)
     await new Promise((r) => setTimeout(r, 200))
   }
 }
@@ -80,7 +81,16 @@ async function main() {
   await startServer(
     'app',
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { url: appUrl },
   )
   await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BASE_URL: appUrl })
