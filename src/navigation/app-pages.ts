@@ -1,5 +1,9 @@
 import type { RouteDefinition } from '@/platform/navigator'
+import { AuthBindings } from '@/screens/auth/auth.bindings'
+import { AuthScreen } from '@/screens/auth/auth.screen'
 import { NewUpdatePage } from '@/screens/force_update/new-update.page'
+import { HomeBindings } from '@/screens/home/home.bindings'
+import { HomeScreen } from '@/screens/home/home.screen'
 import { placeholderScreen } from '@/screens/placeholder/placeholder.screen'
 import { SplashBindings } from '@/screens/splash/splash.bindings'
 import { SplashScreen } from '@/screens/splash/splash.screen'
@@ -14,8 +18,8 @@ const later = (name: string, screen: string, title: string): RouteDefinition => 
 export const AppPages = {
   routes: [
     { name: '/', page: SplashScreen, binding: () => new SplashBindings() },
-    later('/auth', 'AuthScreen', 'تسجيل الدخول'),
-    later('/home', 'HomeScreen', 'الرئيسيه'),
+    { name: '/auth', page: AuthScreen, binding: () => new AuthBindings() },
+    { name: '/home', page: HomeScreen, binding: () => new HomeBindings() },
     later('/categories', 'CategoriesScreen', 'الأقسام'),
     later('/categoriesCourses', 'CategoriesCoursesScreen', 'الكورسات'),
     later('/courseDetails', 'CourseDetailsScreen', 'التفاصيل'),

@@ -1,0 +1,16 @@
+import { observer } from 'mobx-react-lite'
+
+import { BaseThemeController } from '@/base/base-theme-controller'
+import { registry } from '@/platform/registry'
+
+/** The logo of the entry screens: white on the dark theme, black on the light one. */
+export const AppLogo = observer(function AppLogo({ height = 200 }: { height?: number }) {
+  const dark = registry.tryFind(BaseThemeController)?.isDark ?? false
+  return (
+    <img
+      src={dark ? 'assets/images/logo_white.png' : 'assets/images/logo_black.png'}
+      alt="Imbrel"
+      style={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block', margin: '0 auto' }}
+    />
+  )
+})

@@ -1,0 +1,33 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx'
+
+import { BaseController } from '@/base/base-controller'
+import { BottomBarItem } from '@/models/bottom-bar-item'
+import { navigator } from '@/platform/navigator'
+
+export const homeItem = new BottomBarItem('home', 0, 'home')
+export const coursesItem = new BottomBarItem('courses', 1, 'courses')
+export const myCoursesItem = new BottomBarItem('my_courses', 2, 'my_courses')
+export const moreItem = new BottomBarItem('more', 3, 'more')
+
+/** The items of the home shell's bar and the one selected. */
+export class BottomBarController<R = unknown> extends BaseController<R> {
+  items: BottomBarItem[] = [homeItem, coursesItem, moreItem]
+  selectedIndex: number
+
+  constructor(initialIndex?: unknown) {
+    super()
+    this.selectedIndex = typeof initialIndex === 'number' ? initialIndex : 0
+    makeObservable(this, {
+      items: observableShallow,
+      selectedIndex: observable,
+      selectIndex: action,
+    })
+  }
+
+  /** Back to the shell (the first page of the stack), then the tab. */
+  selectIndex(index: number): void {
+    const first = navigator.pages[0]
+    navigator.until((page) => page === first)
+    this.selectedIndex = index
+  }
+}

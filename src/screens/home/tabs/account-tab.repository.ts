@@ -1,0 +1,4 @@
+import { BaseRepository } from '@/base/base-repository'
+
+/** Carries the base logout and account-deletion requests of the account tab. */
+export class AccountTabRepository extends BaseRepository {}

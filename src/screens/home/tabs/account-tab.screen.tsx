@@ -1,0 +1,133 @@
+import {
+  mdiAccount,
+  mdiBookshelf,
+  mdiChevronLeft,
+  mdiContacts,
+  mdiDelete,
+  mdiExitToApp,
+  mdiShieldAlertOutline,
+  mdiThemeLightDark,
+} from '@mdi/js'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+
+import { PageScaffold } from '@/base/page-scaffold'
+import { Icon } from '@/components/icon'
+import { settings } from '@/config/settings'
+import { pref } from '@/db/pref'
+import { navigator } from '@/platform/navigator'
+import { useRegisteredController } from '@/platform/registry'
+import { useUpdates } from '@/platform/update-channels'
+
+import { AccountTabController } from './account-tab.controller'
+import styles from './account-tab.module.css'
+import { tabAttributes } from './tab-attributes'
+
+/** The "more" tab: profile, information pages, session actions and dark mode. */
+export const AccountTabScreen = observer(function AccountTabScreen() {
+  const controller = useRegisteredController(() => new AccountTabController(), AccountTabController)
+  useUpdates(controller)
+  const dark = controller.isDark
+  const signedIn = controller.isLoggedIn()
+  const student = signedIn ? pref.client : undefined
+  const item = (props: Omit<EntryProps, 'dark'>) => <Entry dark={dark} {...props} />
+
+  return (
+    <PageScaffold attributes={tabAttributes('more')}>
+      <div className={styles.list}>
+        {signedIn &&
+          item({
+            text: student?.name ?? '',
+            leading: (
+              <img
+                className={styles.avatar}
+                src={student?.image || settings.avatarPlaceholderUrl}
+                alt=""
+              />
+            ),
+            onTap: () => void navigator.toNamed('/register', true),
+          })}
+        {item({
+          text: 'المقالات',
+          icon: mdiBookshelf,
+          onTap: () => void navigator.toNamed('/blogs'),
+        })}
+        {item({
+          text: 'الشروط والاحكام',
+          icon: mdiShieldAlertOutline,
+          onTap: () => void navigator.toNamed('/terms'),
+        })}
+        {item({
+          text: 'تواصل معانا',
+          icon: mdiContacts,
+          onTap: () => void navigator.toNamed('/contact'),
+        })}
+        {signedIn
+          ? item({
+              text: 'تسجيل الخروج',
+              icon: mdiExitToApp,
+              onTap: () => void controller.confirmLogout(),
+            })
+          : item({
+              text: 'تسجيل الدخول',
+              icon: mdiAccount,
+              onTap: () => void navigator.toNamed('/auth'),
+            })}
+        {signedIn &&
+          item({
+            text: 'حذف الحساب',
+            icon: mdiDelete,
+            onTap: () => void controller.deleteAccount(),
+          })}
+        {item({
+          text: 'الوضع الليلي',
+          icon: mdiThemeLightDark,
+          switcher: { value: dark, onChange: (v) => controller.onSwitcherChange(v) },
+        })}
+      </div>
+    </PageScaffold>
+  )
+})
+
+interface EntryProps {
+  text: string
+  dark: boolean
+  icon?: string
+  leading?: ReactNode
+  onTap?: () => void
+  switcher?: { value: boolean; onChange: (value: boolean) => void }
+}
+
+function Entry({ text, dark, icon, leading, onTap, switcher }: EntryProps) {
+  const muted = dark ? '#FFFFFF' : '#A9A9A9'
+  const content = (
+    <>
+      <span className={styles.leading}>
+        {leading ?? (icon && <Icon path={icon} size={24} color="#7366F0" />)}
+      </span>
+      <span className={styles.text} style={{ color: muted }}>
+        {text}
+      </span>
+      {switcher ? (
+        <input
+          type="checkbox"
+          role="switch"
+          className={styles.switch}
+          aria-label={text}
+          checked={switcher.value}
+          onChange={(e) => switcher.onChange(e.target.checked)}
+          style={{ ['--track' as string]: muted }}
+        />
+      ) : (
+        <Icon path={mdiChevronLeft} size={24} color={muted} />
+      )}
+    </>
+  )
+  return switcher ? (
+    <div className={styles.card}>{content}</div>
+  ) : (
+    <button type="button" className={styles.card} onClick={onTap}>
+      {content}
+    </button>
+  )
+}

@@ -1,0 +1,8 @@
+import { PageScaffold } from '@/base/page-scaffold'
+
+import { tabAttributes } from './tab-attributes'
+
+/** Its content comes with the catalogue; until then the tab shows its frame. */
+export function CoursesScreen() {
+  return <PageScaffold attributes={tabAttributes('courses')} />
+}

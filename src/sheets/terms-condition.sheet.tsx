@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite'
+
+import { BaseTextButton } from '@/components/base-text-button'
+import { Loader, LoaderSize } from '@/components/loader'
+import { pref } from '@/db/pref'
+import { tr } from '@/local/tr'
+import { useRegisteredController } from '@/platform/registry'
+import { kBold } from '@/theme/fonts'
+
+import { TermsConditionController } from './terms-condition.controller'
+import styles from './terms-condition.sheet.module.css'
+
+/** The terms and the accept button; the controller lives exactly as long as the sheet. */
+export const TermsConditionSheet = observer(function TermsConditionSheet({
+  onAccepted,
+  controller: given,
+}: {
+  onAccepted: () => void
+  controller?: TermsConditionController
+}) {
+  const controller = useRegisteredController(
+    () => given ?? new TermsConditionController(),
+    TermsConditionController,
+  )
+  const accept = () => {
+    pref.terms = true
+    onAccepted()
+  }
+  return (
+    <section className={styles.sheet} aria-label="الشروط والأحكام">
+      {controller.isLoading ? (
+        <div className={styles.loader}>
+          <Loader size={LoaderSize.small} />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <h2 className={styles.heading} style={{ fontFamily: kBold }}>
+            الشروط والأحكام
+          </h2>
+          {controller.terms.map((term, i) => (
+            <article key={i} className={styles.term}>
+              <h3 className={styles.title}>{term.title ?? ''}</h3>
+              <p className={styles.description}>{term.description ?? ''}</p>
+            </article>
+          ))}
+          <BaseTextButton
+            text={tr('أوافق علي الشروط والاحكام')}
+            onPressed={accept}
+            height={45}
+            radius={12}
+            fontSize={16}
+            backgroundColor="#7366F0"
+          />
+        </div>
+      )}
+    </section>
+  )
+})
