@@ -105,7 +105,8 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     limits: {
       login: new RateLimiter(clock, 10, 15 * minute),
       otpSend: new RateLimiter(clock, 1, minute),
-      otpHourly: new RateLimiter(clock, 8, 60 * minute),
+      otpHourly: new RateLimiter(clock, 6, 60 * minute),
+      otpPerAddress: new RateLimiter(clock, 100, 60 * minute),
       otpVerify: new RateLimiter(clock, 20, 10 * minute),
       coupons: new RateLimiter(clock, 10, 15 * minute),
     },

@@ -42,6 +42,8 @@ export interface ServiceContext {
     login: RateLimiter
     otpSend: RateLimiter
     otpHourly: RateLimiter
+    /** Per client address, so one caller cannot flood many contacts. */
+    otpPerAddress: RateLimiter
     otpVerify: RateLimiter
     coupons: RateLimiter
   }

@@ -141,7 +141,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       const body = request.body as { email?: string; phone_number?: string }
       const contact = checkContact(body.email ?? body.phone_number ?? '')
       if (!limits.otpSend.hit(contact)) throw unprocessable('انتظر دقيقة قبل طلب كود جديد')
-      if (!limits.otpHourly.hit(contact) || !limits.otpHourly.hit(`ip:${request.ip}`)) {
+      if (!limits.otpHourly.hit(contact) || !limits.otpPerAddress.hit(request.ip)) {
         throw tooManyRequests()
       }
       ctx.outbox.deliverCode(contact, otp.issue(contact))
