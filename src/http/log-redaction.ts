@@ -79,6 +79,12 @@ export function logText(value: unknown): string {
       shown = value
     }
   }
-  const text = typeof shown === 'string' ? shown : (JSON.stringify(redact(shown)) ?? String(shown))
+  let text: string
+  try {
+    text = typeof shown === 'string' ? shown : (JSON.stringify(redact(shown)) ?? String(shown))
+  } catch {
+    // A trace line must never break the request it describes.
+    text = '[unprintable]'
+  }
   return text.length > maxText ? `${text.slice(0, maxText)}…` : text
 }
