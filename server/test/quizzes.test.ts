@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+import { seedIds } from '../src/seed/seed'
+import { type Harness, otherStudent, startService } from './service-harness'
+
+let h: Harness
+let demo: string
+beforeAll(async () => {
+  h = await startService()
+  demo = await h.login()
+})
+afterAll(() => h.close())
+
+const get = (url: string, token = demo) =>
+  h.app.inject({ method: 'GET', url: `/api/${url}`, headers: h.bearer(token) })
+const submit = (query: string, token = demo) =>
+  h.app.inject({
+    method: 'POST',
+    url: `/api/quiz/submit-student-answers?${query}`,
+    headers: { ...h.bearer(token), 'content-type': 'application/json' },
+  })
+
+type Quiz = { id: number; title: string; quiz_time_minute: number | string }
+type Question = { id: number; header: string; choices: string[] }
+
+async function quizzes(): Promise<Quiz[]> {
+  return (await get(`course/${seedIds.showcaseCourse}/quizzes`)).json().quizzes
+}
+
+describe('quizzes', () => {
+  it('lists the course quizzes with lengths 0, "1.5", 5 and 100', async () => {
+    expect((await quizzes()).map((q) => q.quiz_time_minute)).toEqual([0, '1.5', 5, 100])
+    const lecture = h.ctx.db
+      .prepare('SELECT lecture_id FROM quizzes WHERE lecture_id IS NOT NULL')
+      .get() as { lecture_id: number }
+    expect((await get(`lecture/${lecture.lecture_id}/quizzes`)).json().quizzes).toHaveLength(1)
+  })
+
+  it('answers the status of a quiz already taken with the marked answers', async () => {
+    const taken = (await quizzes())[2]
+    const status = (await get(`student-quiz-status/${taken.id}`)).json()
+    expect(status.status).toBe(true)
+    expect(status.quiz.result).toBe('4 من 5')
+    expect(status.quiz.answers[0]).toEqual({
+      id: expect.any(Number),
+      choice: expect.any(String),
+      question: { id: expect.any(Number), right_choice: expect.any(String) },
+    })
+  })
+
+  it('marks answers sent as query parameters, unanswered ones included, and takes one submission only', async () => {
+    const quiz = (await quizzes())[3]
+    expect((await get(`student-quiz-status/${quiz.id}`)).json()).toEqual({ status: false })
+    const questions: Question[] = (await get(`quiz/${quiz.id}/questions`)).json().quiz.questions
+    const rights = h.ctx.quizzes.questions(quiz.id).map((q) => q.right_choice)
+    const params = new URLSearchParams({ quiz_id: String(quiz.id) })
+    questions.forEach((q, i) => {
+      params.set(`questions[${i}][question_id]`, String(q.id))
+      // first right, second unanswered, the rest wrong
+      const choice =
+        i === 0 ? rights[0] : i === 1 ? '_________' : q.choices.find((c) => c !== rights[i])!
+      params.set(`questions[${i}][choice]`, choice)
+    })
+    const res = await submit(params.toString())
+    expect(res.statusCode).toBe(200)
+    expect(res.json().resault).toEqual({ result: `1 من ${questions.length}` })
+
+    const status = (await get(`student-quiz-status/${quiz.id}`)).json()
+    expect(status.status).toBe(true)
+    expect(status.quiz.answers.map((a: { choice: string }) => a.choice)[1]).toBe('_________')
+    expect(
+      status.quiz.answers.map(
+        (a: { question: { right_choice: string } }) => a.question.right_choice,
+      ),
+    ).toEqual(rights)
+    expect((await submit(params.toString())).statusCode).toBe(422)
+  })
+
+  it.each([
+    ['no quiz id', ''],
+    [
+      'a question of another quiz',
+      'quiz_id=1&questions[0][question_id]=999&questions[0][choice]=x',
+    ],
+    ['a question without a choice', 'quiz_id=1&questions[0][question_id]=1'],
+  ])('refuses a submission with %s', async (_, query) => {
+    expect((await submit(query)).statusCode).toBe(422)
+  })
+
+  it('keeps quizzes of a paid course from students who are not enrolled', async () => {
+    const other = await h.login(otherStudent.email, otherStudent.password)
+    const quiz = (await quizzes())[0]
+    expect((await get(`course/${seedIds.showcaseCourse}/quizzes`, other)).statusCode).toBe(403)
+    expect((await get(`quiz/${quiz.id}/questions`, other)).statusCode).toBe(403)
+    expect((await submit(`quiz_id=${quiz.id}`, other)).statusCode).toBe(403)
+  })
+})
