@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { StackHost } from '@/platform/stack-host'
+import { freshApp } from '@/test/fresh-app'
+
+import { BaseThemeController } from './base-theme-controller'
+import { bottomBarSlot } from './bottom-bar-slot'
+import { PageAttributes } from './page-attributes'
+import { PageScaffold } from './page-scaffold'
+
+class HomeShell {}
+const BottomBar = () => <nav aria-label="bottom bar" />
+
+let attributes = new PageAttributes()
+let onPopup: (() => boolean) | undefined
+const Page = () => (
+  <PageScaffold attributes={attributes} onPopup={onPopup}>
+    body
+  </PageScaffold>
+)
+const Blank = () => null
+
+function show(fields: ConstructorParameters<typeof PageAttributes>[0], below = 1) {
+  attributes = new PageAttributes(fields)
+  render(<StackHost />)
+  act(() => {
+    for (let i = 0; i < below; i++)
+      void navigator.toNamed('/', undefined, { preventDuplicates: false })
+    void navigator.toNamed('/page')
+  })
+}
+
+beforeEach(async () => {
+  await freshApp({
+    routes: [
+      { name: '/', page: Blank },
+      { name: '/page', page: Page },
+      { name: '/notification', page: Blank },
+    ],
+  })
+  registry.put(new BaseThemeController())
+  bottomBarSlot.clear()
+  bottomBarSlot.register(BottomBar, () => registry.isRegistered(HomeShell))
+  onPopup = undefined
+})
+
+describe('page scaffold', () => {
+  it.each<[string, ConstructorParameters<typeof PageAttributes>[0], boolean, boolean]>([
+    ['a page with a page below has a back button', { hasAppBar: true }, true, false],
+    ['a home tab never has one', { hasAppBar: true, isHomeTab: true }, false, true],
+  ])('%s', (_name, fields, back, tabActions) => {
+    show(fields)
+    expect(!!screen.queryByRole('button', { name: 'رجوع' })).toBe(back)
+    expect(!!screen.queryByRole('button', { name: 'الاشعارات' })).toBe(tabActions)
+  })
+
+  it('shows the bottom bar only once the home shell exists, and never on a home tab', () => {
+    show({ hasAppBar: true, showBottomBar: true })
+    expect(screen.queryByRole('navigation', { name: 'bottom bar' })).toBeNull()
+
+    registry.put(new HomeShell())
+    act(() => void navigator.toNamed('/page', undefined, { preventDuplicates: false }))
+    expect(screen.getAllByRole('navigation', { name: 'bottom bar' })).toHaveLength(1)
+
+    attributes = new PageAttributes({ showBottomBar: true, isHomeTab: true })
+    act(() => void navigator.offNamed('/page'))
+    expect(screen.queryAllByRole('navigation', { name: 'bottom bar' })).toHaveLength(0)
+  })
+
+  it('drops app bar, divider and bottom bar and goes black while a video is full screen', () => {
+    registry.put(new HomeShell())
+    show({ hasAppBar: true, showAppBarDivider: true, showBottomBar: true })
+    expect(screen.getByRole('separator')).toBeTruthy()
+    act(() => registry.find(BaseThemeController).setVideoFullScreen(true))
+    expect(screen.queryByRole('banner')).toBeNull()
+    expect(screen.queryByRole('separator')).toBeNull()
+    expect(screen.queryByRole('navigation', { name: 'bottom bar' })).toBeNull()
+    expect(screen.getByRole('main').parentElement!.style.background).toBe('rgb(0, 0, 0)')
+  })
+
+  it('routes the system back to onPopup when the page intercepts it', async () => {
+    onPopup = vi.fn(() => false)
+    show({ hasAppBar: true, interceptBack: true })
+    await act(() => navigator.systemBack())
+    expect(onPopup).toHaveBeenCalledOnce()
+    expect(navigator.topPage?.name).toBe('/page')
+  })
+
+  it('pops the page from the back button by default', async () => {
+    show({ hasAppBar: true })
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
+    expect(navigator.topPage?.name).toBe('/')
+  })
+
+  it('opens the notifications from a home tab', async () => {
+    show({ hasAppBar: true, isHomeTab: true })
+    await userEvent.click(screen.getByRole('button', { name: 'الاشعارات' }))
+    expect(navigator.topPage?.name).toBe('/notification')
+  })
+})

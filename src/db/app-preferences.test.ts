@@ -1,0 +1,87 @@
+import { AuthHelper } from '@/helper/auth-helper'
+import { User } from '@/models/user'
+import { freshApp } from '@/test/fresh-app'
+
+import { pref } from './pref'
+import { PreferenceKeys } from './preference-keys'
+
+const student = (token: string) =>
+  User.fromMap({ token, profileData: { id: 7, name: 'منى', email: 'mona@example.com' } })
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('preferences and session', () => {
+  it('starts empty on a fresh install', async () => {
+    await freshApp()
+    expect(pref.client).toBeUndefined()
+    expect(new AuthHelper().isLoggedIn()).toBe(false)
+    expect([pref.darkTheme, pref.terms, pref.userGuide]).toEqual([false, false, false])
+    expect(pref.currentLocal()).toBeUndefined()
+  })
+
+  it('reads a written record back before the background write has landed', async () => {
+    const { backend } = await freshApp()
+    backend.hold()
+    pref.client = student('t1')
+    expect(pref.client?.token).toBe('t1')
+    expect(pref.client?.name).toBe('منى')
+    expect(backend.data.has(PreferenceKeys.keyClient)).toBe(false)
+    backend.release()
+    await vi.waitFor(() => expect(backend.data.has(PreferenceKeys.keyClient)).toBe(true))
+  })
+
+  it('counts a record with an empty token as signed in', async () => {
+    await freshApp()
+    pref.client = student('')
+    expect(new AuthHelper().isLoggedIn()).toBe(true)
+  })
+
+  it.each<[string, string | undefined]>([
+    ['a chosen language', 'en'],
+    ['no language ever chosen', undefined],
+  ])('logout keeps dark mode, terms, user guide and %s', async (_name, locale) => {
+    const { backend } = await freshApp()
+    pref.client = student('t')
+    pref.darkTheme = true
+    pref.terms = true
+    pref.userGuide = true
+    if (locale) pref.setCurrentLocale(locale)
+
+    await new AuthHelper().logout()
+
+    expect(new AuthHelper().isLoggedIn()).toBe(false)
+    expect([pref.darkTheme, pref.terms, pref.userGuide]).toEqual([true, true, true])
+    expect(pref.currentLocal()).toBe(locale)
+    await vi.waitFor(() => expect(backend.data.get(PreferenceKeys.keyTheme)).toBe('true'))
+    expect(backend.data.has(PreferenceKeys.keyClient)).toBe(false)
+    expect(backend.data.has(PreferenceKeys.keyAppLocal)).toBe(locale !== undefined)
+  })
+
+  it('stores an absent language as empty text, which reads back as absent', async () => {
+    const { backend } = await freshApp()
+    pref.setCurrentLocale(undefined)
+    expect(pref.currentLocal()).toBeUndefined()
+    await vi.waitFor(() => expect(backend.data.get(PreferenceKeys.keyAppLocal)).toBe(''))
+  })
+
+  it('survives a restart through the persistent store', async () => {
+    const first = await freshApp()
+    pref.client = student('kept')
+    pref.darkTheme = true
+    await vi.waitFor(() => expect(first.backend.data.size).toBe(2))
+
+    await freshApp({ stored: Object.fromEntries(first.backend.data) })
+    expect(pref.client?.token).toBe('kept')
+    expect(pref.darkTheme).toBe(true)
+  })
+
+  it('treats an unreadable stored record as signed out instead of failing start-up', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await freshApp({ stored: { [PreferenceKeys.keyClient]: '{"token": 5' } })
+    expect(pref.client).toBeUndefined()
+    expect(console.error).not.toHaveBeenCalledWith(
+      expect.anything(),
+      expect.stringContaining('token'),
+    )
+  })
+})

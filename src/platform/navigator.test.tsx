@@ -1,0 +1,230 @@
+import { act, render, screen } from '@testing-library/react'
+
+import { appState } from '@/app-state'
+import { BaseBindings } from '@/base/base-bindings'
+import { BaseController } from '@/base/base-controller'
+import { routeTag } from '@/base/route-tag'
+import { freshApp } from '@/test/fresh-app'
+
+import { navigator, type RouteDefinition } from './navigator'
+import { noticeCenter } from './notice-center'
+import { overlays } from './overlays'
+import { registry } from './registry'
+import { useController, useRouteTag } from './route-context'
+import { StackHost } from './stack-host'
+
+class DetailsController extends BaseController {
+  readonly course = navigator.argument<string>()
+}
+
+class DetailsBindings extends BaseBindings {
+  dependencies(): void {
+    registry.put(new DetailsController(), { tag: this.tag })
+  }
+}
+
+function DetailsScreen() {
+  const controller = useController(DetailsController)
+  const tag = useRouteTag()
+  return (
+    <p data-testid="details">
+      {controller.course}|{controller.tag}|{tag}
+    </p>
+  )
+}
+
+const Blank = () => null
+const routes: RouteDefinition[] = [
+  { name: '/', page: Blank },
+  { name: '/home', page: Blank },
+  { name: '/a', page: Blank },
+  { name: '/b', page: Blank },
+  { name: '/courseDetails', page: DetailsScreen, binding: () => new DetailsBindings() },
+]
+
+type Step = ['push' | 'replace' | 'reset', string] | ['back' | 'dialog' | 'sheet' | 'closePopup']
+
+async function run(step: Step) {
+  const [kind, name] = step
+  if (kind === 'push') void navigator.toNamed(name!, undefined, { preventDuplicates: false })
+  else if (kind === 'replace') void navigator.offNamed(name!)
+  else if (kind === 'reset') void navigator.offAllNamed(name!)
+  else if (kind === 'back') navigator.back()
+  else if (kind === 'dialog') void overlays.openDialog(() => null)
+  else if (kind === 'sheet') void overlays.openSheet(() => null)
+  else navigator.back()
+}
+
+beforeEach(async () => {
+  await freshApp({ routes })
+})
+
+describe('route counter and route tag', () => {
+  // Each row: steps, then the counter after each step and the tag of the page on top.
+  it.each<[string, Step[], number[], string]>([
+    [
+      'push counts up',
+      [
+        ['push', '/'],
+        ['push', '/a'],
+        ['push', '/b'],
+      ],
+      [1, 2, 3],
+      '/b2',
+    ],
+    ['pop counts down', [['push', '/'], ['push', '/a'], ['back']], [1, 2, 1], '/0'],
+    [
+      'replace counts up',
+      [
+        ['push', '/'],
+        ['push', '/a'],
+        ['replace', '/b'],
+      ],
+      [1, 2, 3],
+      '/b2',
+    ],
+    [
+      'replace-all counts up once',
+      [
+        ['push', '/'],
+        ['push', '/a'],
+        ['push', '/b'],
+        ['reset', '/home'],
+      ],
+      [1, 2, 3, 4],
+      '/home3',
+    ],
+    [
+      'a dialog is not counted',
+      [['push', '/'], ['dialog'], ['closePopup'], ['push', '/a']],
+      [1, 1, 1, 2],
+      '/a1',
+    ],
+    [
+      'a sheet is not counted',
+      [['push', '/'], ['sheet'], ['closePopup'], ['push', '/a']],
+      [1, 1, 1, 2],
+      '/a1',
+    ],
+    ['back on the last page does nothing', [['push', '/'], ['back']], [1, 1], '/0'],
+  ])('%s', async (_name, steps, counters, topTag) => {
+    const seen: number[] = []
+    for (const step of steps) {
+      await run(step)
+      seen.push(appState.routeCounter)
+    }
+    expect(seen).toEqual(counters)
+    expect(navigator.topPage?.tag).toBe(topTag)
+  })
+
+  it('gives two instances of one route different tags, and binding, controller and screen agree', async () => {
+    render(<StackHost />)
+    act(() => {
+      void navigator.toNamed('/')
+      void navigator.toNamed('/courseDetails', 'first')
+      void navigator.toNamed('/courseDetails', 'second', { preventDuplicates: false })
+    })
+    const [first, second] = screen.getAllByTestId('details', { exact: false })
+    expect(first.textContent).toBe('first|/courseDetails1|/courseDetails1')
+    expect(second.textContent).toBe('second|/courseDetails2|/courseDetails2')
+    expect(registry.find(DetailsController, '/courseDetails1').course).toBe('first')
+
+    act(() => navigator.back())
+    expect(screen.getByTestId('details').textContent).toBe('first|/courseDetails1|/courseDetails1')
+    expect(registry.isRegistered(DetailsController, '/courseDetails2')).toBe(false)
+  })
+
+  it('keeps the pages below the top mounted but hidden and inert', () => {
+    render(<StackHost />)
+    act(() => {
+      void navigator.toNamed('/courseDetails', 'below')
+      void navigator.toNamed('/a')
+    })
+    const below = screen.getByTestId('details').closest('[data-route]')!
+    expect(below.getAttribute('aria-hidden')).toBe('true')
+    expect(below.hasAttribute('inert')).toBe(true)
+  })
+
+  it('computes the tag from the route being built', () => {
+    let during = ''
+    navigator.setRoutes([
+      ...routes,
+      {
+        name: '/probe',
+        page: Blank,
+        binding: () => ({ dependencies: () => void (during = routeTag()) }),
+      },
+    ])
+    void navigator.toNamed('/')
+    void navigator.toNamed('/probe')
+    expect(during).toBe('/probe1')
+    expect(routeTag()).toBe('/probe2')
+  })
+})
+
+describe('navigation results', () => {
+  it('settles toNamed with the result the page is popped with, and replaced pages with nothing', async () => {
+    void navigator.toNamed('/')
+    const a = navigator.toNamed('/a')
+    navigator.back('picked')
+    await expect(a).resolves.toBe('picked')
+
+    const b = navigator.toNamed('/b')
+    void navigator.offAllNamed('/home')
+    await expect(b).resolves.toBeUndefined()
+  })
+
+  it('prevents a duplicate push of the top route unless asked not to', () => {
+    void navigator.toNamed('/')
+    void navigator.toNamed('/a')
+    void navigator.toNamed('/a')
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', '/a'])
+  })
+
+  it('pops until the predicate holds, counting each page', () => {
+    for (const name of ['/', '/home', '/a', '/b']) void navigator.toNamed(name)
+    navigator.until((page) => page.name === '/home')
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', '/home'])
+    expect(appState.routeCounter).toBe(2)
+  })
+
+  it('throws for an unknown route name', () => {
+    expect(() => navigator.toNamed('/nowhere')).toThrow('/nowhere')
+  })
+})
+
+describe('back priority: notice, then popup, then page', () => {
+  it.each<[string, { notice: boolean; popup: boolean }, string]>([
+    ['notice first', { notice: true, popup: true }, 'notice'],
+    ['then the popup', { notice: false, popup: true }, 'popup'],
+    ['then the page', { notice: false, popup: false }, 'page'],
+  ])('%s', async (_name, state, closed) => {
+    void navigator.toNamed('/')
+    void navigator.toNamed('/a')
+    if (state.popup) void overlays.openDialog(() => null)
+    if (state.notice) overlays.showNotice({ message: 'x', color: 'red' })
+
+    await navigator.systemBack()
+
+    expect(noticeCenter.isVisible).toBe(state.notice && closed !== 'notice')
+    expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(
+      state.popup && closed !== 'popup',
+    )
+    expect(navigator.pages.length).toBe(closed === 'page' ? 1 : 2)
+  })
+
+  it('hands system back to the page when it intercepts, and never pops by itself', async () => {
+    void navigator.toNamed('/')
+    void navigator.toNamed('/a')
+    const handler = vi.fn(() => false)
+    navigator.setBackHandler(navigator.topPage!.id, handler)
+    expect(await navigator.systemBack()).toBe(true)
+    expect(handler).toHaveBeenCalledOnce()
+    expect(navigator.pages.length).toBe(2)
+  })
+
+  it('reports that nothing was left to go back to', async () => {
+    void navigator.toNamed('/')
+    expect(await navigator.systemBack()).toBe(false)
+  })
+})

@@ -1,0 +1,41 @@
+import { appState } from '@/app-state'
+import { PreferenceKeys } from '@/db/preference-keys'
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { freshApp } from '@/test/fresh-app'
+
+import { SplashBindings } from './splash.bindings'
+import { SplashController } from './splash.controller'
+
+const Blank = () => null
+const stored = JSON.stringify({ token: 't', profileData: { id: 1, name: 'n', email: 'e@x.y' } })
+
+afterEach(() => vi.useRealTimers())
+
+describe('splash', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing stored: the welcome page', {}, '/IntroPage'],
+    ['a stored student: the home shell', { [PreferenceKeys.keyClient]: stored }, '/home'],
+  ])('%s, after 200 ms, with no way back', async (_name, stored, target) => {
+    await freshApp({
+      stored,
+      routes: [
+        { name: '/', page: Blank, binding: () => new SplashBindings() },
+        { name: '/home', page: Blank },
+      ],
+    })
+    vi.useFakeTimers()
+    void navigator.toNamed('/')
+    expect(registry.isRegistered(SplashController, '/0')).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(199)
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/'])
+    expect(appState.splashFinished).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigator.pages.map((p) => p.name)).toEqual([target])
+    expect(navigator.hasPageBelow).toBe(false)
+    expect(appState.splashFinished).toBe(true)
+    expect(registry.isRegistered(SplashController, '/0')).toBe(false)
+  })
+})
