@@ -19,7 +19,8 @@ const lastCode = (contact: string) => h.ctx.outbox.list(contact)[0]?.code
 async function multipart(fields: Record<string, string>, avatar?: { bytes: Buffer; type: string }) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  if (avatar) form.append('avatar', new Blob([avatar.bytes], { type: avatar.type }), 'me.png')
+  if (avatar)
+    form.append('avatar', new Blob([new Uint8Array(avatar.bytes)], { type: avatar.type }), 'me.png')
   const encoded = new Response(form)
   return {
     payload: Buffer.from(await encoded.arrayBuffer()),
