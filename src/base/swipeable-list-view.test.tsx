@@ -14,13 +14,13 @@ describe('SwipeableListView', () => {
     expect(screen.getByText('بند 1')).toBeTruthy()
     rerender(<SwipeableListView controller={list} itemCount={0} />)
     expect(screen.getByText('لا يوجد نتائج')).toBeTruthy()
-    expect(container.querySelector('.swipeable-empty__image')).not.toBeNull()
+    expect(container.querySelector('img[src="assets/images/no_result.png"]')).not.toBeNull()
     rerender(
       <SwipeableListView controller={list} itemCount={0} emptyView={<p>لا توجد كورسات</p>} />,
     )
     expect(screen.getByText('لا توجد كورسات')).toBeTruthy()
     expect(screen.getByText('لا يوجد نتائج')).toBeTruthy()
-    expect(container.querySelector('.swipeable-empty__image')).toBeNull()
+    expect(container.querySelector('img[src="assets/images/no_result.png"]')).toBeNull()
   })
 
   it('binds the list’s refresh controller while shown', () => {

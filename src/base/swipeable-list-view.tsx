@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite'
 import type { CSSProperties, ReactNode } from 'react'
 
 import { LinearProgress } from '@/components/linear-progress'
+import { NoResultImage } from '@/components/no-result-image'
 import { useUpdates } from '@/platform/update-channels'
 
 import { FRefresh } from './f-refresh'
@@ -49,17 +50,7 @@ export const SwipeableListView = observer(function SwipeableListView(
         ))
       ) : (
         <div className="swipeable-empty">
-          {props.emptyView ?? (
-            <span
-              className="swipeable-empty__image"
-              role="img"
-              aria-hidden
-              style={{
-                maskImage: 'url(assets/images/no_result.png)',
-                WebkitMaskImage: 'url(assets/images/no_result.png)',
-              }}
-            />
-          )}
+          {props.emptyView ?? <NoResultImage width={150} />}
           <p className="swipeable-empty__text">لا يوجد نتائج</p>
         </div>
       )}

@@ -1,7 +1,10 @@
 import './circular-avatar.css'
 
 import { Capacitor } from '@capacitor/core'
+import { mdiAccount } from '@mdi/js'
 import { useState } from 'react'
+
+import { Icon } from './icon'
 
 const placeholder = 'assets/images/placeholder.png'
 
@@ -21,11 +24,18 @@ export function CircularAvatar({
   label?: string
 }) {
   const wanted = !image ? placeholder : isFile ? fileSource(image) : image
-  const [failed, setFailed] = useState<string | undefined>()
-  const src = failed === wanted ? placeholder : wanted
+  const [failed, setFailed] = useState<string[]>([])
+  const src = failed.includes(wanted) ? placeholder : wanted
   return (
     <span className="circular-avatar">
-      <img src={src} alt={label} onError={() => setFailed(wanted)} decoding="async" />
+      {failed.includes(placeholder) && src === placeholder ? (
+        // Not even the placeholder could be shown: draw a plain figure instead of a broken image.
+        <span role="img" aria-label={label} className="circular-avatar__figure">
+          <Icon path={mdiAccount} size={64} />
+        </span>
+      ) : (
+        <img src={src} alt={label} decoding="async" onError={() => setFailed((f) => [...f, src])} />
+      )}
     </span>
   )
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 
-import { starKind,StarRating } from './star-rating'
+import { starKind, StarRating } from './star-rating'
 
 const kinds = (rating: number) => [0, 1, 2, 3, 4].map((i) => starKind(i, rating)).join(' ')
 
