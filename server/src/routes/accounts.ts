@@ -264,8 +264,9 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   )
 
-  app.get('/get-security-settings', async () => ({
-    no_subscribe:
-      (ctx.settings.noSubscribe ?? ctx.messaging.setting('no_subscribe') === '1') ? '1' : '0',
-  }))
+  app.get('/get-security-settings', async () => {
+    // NO_SUBSCRIBE at start wins until the admin command switches it.
+    const on = ctx.settings.noSubscribe ?? ctx.messaging.setting('no_subscribe') === '1'
+    return { no_subscribe: on ? '1' : '0' }
+  })
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { notFound, unprocessable } from '../http/service-error'
 import type { ServiceContext } from '../service-context'
@@ -15,7 +15,7 @@ const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, ma
 export async function linkRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
   const { links, settings } = ctx
 
-  app.post('/links/', { bodyLimit: 16 * 1024 }, async (request) => {
+  const create = async (request: FastifyRequest) => {
     const body = request.body as Record<string, unknown> | undefined
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw unprocessable('بيانات الرابط مطلوبة')
@@ -38,7 +38,9 @@ export async function linkRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       data: custom,
     })
     return { url: ctx.url(`/links/${code}`), code }
-  })
+  }
+  app.post('/links/', { bodyLimit: 16 * 1024 }, create)
+  app.post('/links', { bodyLimit: 16 * 1024 }, create)
 
   app.get(
     '/links/:code',

@@ -13,6 +13,7 @@ export class RateLimiter {
   /** Records a hit; false when the key is over its limit. */
   hit(key: string): boolean {
     const now = this.clock()
+    if (this.hits.size > 10_000) this.prune(now)
     const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs)
     if (recent.length >= this.limit) {
       this.hits.set(key, recent)
@@ -31,5 +32,11 @@ export class RateLimiter {
 
   reset(key: string): void {
     this.hits.delete(key)
+  }
+
+  private prune(now: number): void {
+    for (const [key, times] of this.hits) {
+      if (times.every((t) => now - t >= this.windowMs)) this.hits.delete(key)
+    }
   }
 }
