@@ -6,7 +6,7 @@ async function drag(page: Page, target: Locator, fromY: number, toY: number, ste
   const x = box.x + box.width / 2
   const y = (f: number) => box.y + f
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === undefined ? [] : [{ x, y: y(at) }],
