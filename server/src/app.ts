@@ -155,7 +155,9 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
       'version',
       'portal',
       'AccessKey',
+      'Range',
     ],
+    exposedHeaders: ['Content-Disposition', 'Content-Range', 'Accept-Ranges', 'Content-Length'],
     methods: ['GET', 'POST', 'OPTIONS'],
   })
   await app.register(multipart, {

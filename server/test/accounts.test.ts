@@ -195,3 +195,40 @@ describe('settings', () => {
     expect(await read()).toEqual({ no_subscribe: '0' })
   })
 })
+
+describe('cross-origin access', () => {
+  const preflight = (service: Harness, origin: string) =>
+    service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/course/1',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,device-id',
+      },
+    })
+
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', true],
+    ['http://localhost.evil.example', false],
+    ['https://example.com', false],
+  ])('admits %s by default: %s', async (origin, admitted) => {
+    const res = await preflight(h, origin)
+    expect(res.headers['access-control-allow-origin']).toBe(admitted ? origin : undefined)
+  })
+
+  it('admits only the origins CORS_ORIGINS names when it is set', async () => {
+    const named = await startService({ corsOrigins: ['https://app.example.com'] })
+    try {
+      expect(
+        (await preflight(named, 'https://app.example.com')).headers['access-control-allow-origin'],
+      ).toBe('https://app.example.com')
+      expect(
+        (await preflight(named, 'http://localhost:5173')).headers['access-control-allow-origin'],
+      ).toBeUndefined()
+    } finally {
+      await named.close()
+    }
+  })
+})
