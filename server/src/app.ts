@@ -104,7 +104,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     faults: new FaultSwitch(settings.faultsEnabled, allowOrigin),
     limits: {
       login: new RateLimiter(clock, 10, 15 * minute),
-      otpSend: new RateLimiter(clock, 1, minute),
+      otpSend: new RateLimiter(clock, 1, settings.otpResendSeconds * 1000),
       otpHourly: new RateLimiter(clock, 6, 60 * minute),
       otpPerAddress: new RateLimiter(clock, 100, 60 * minute),
       otpVerify: new RateLimiter(clock, 20, 10 * minute),

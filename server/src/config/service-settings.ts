@@ -23,6 +23,8 @@ export interface ServiceSettings {
   /** Admin endpoint token; generated at start (and written beside the db) when absent. */
   adminToken?: string
   faultsEnabled: boolean
+  /** Shortest gap between two codes for one contact; browser tests that fake the app's clock lower it. */
+  otpResendSeconds: number
   /** Quiet logs in tests. */
   logLevel: 'silent' | 'info' | 'warn'
   /** Whether generated clips (ffmpeg) should be produced; tests that don't stream skip it. */
@@ -59,6 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     pusherKey: env.PUSHER_KEY || defaultPusherKey,
     adminToken: env.ADMIN_TOKEN || undefined,
     faultsEnabled: env.FAULTS_ENABLED === '1',
+    otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
     logLevel: 'info',
     generateClips: true,
   }

@@ -140,7 +140,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     async (request) => {
       const body = request.body as { email?: string; phone_number?: string }
       const contact = checkContact(body.email ?? body.phone_number ?? '')
-      if (!limits.otpSend.hit(contact)) throw unprocessable('انتظر دقيقة قبل طلب كود جديد')
+      if (!limits.otpSend.hit(contact)) throw unprocessable('انتظر قليلا قبل طلب كود جديد')
       if (!limits.otpHourly.hit(contact) || !limits.otpPerAddress.hit(request.ip)) {
         throw tooManyRequests()
       }
