@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type PointerEvent, useRef } from 'react'
+import { memo, type PointerEvent, useRef } from 'react'
 
 import { navigator, type PageEntry, type PopupEntry } from './navigator'
 import { RouteContext } from './route-context'
@@ -31,7 +31,8 @@ export const StackHost = observer(function StackHost() {
   )
 })
 
-function PageLayer({
+// Memoised so that a change of the stack re-renders only the layers whose place in it changed.
+const PageLayer = memo(function PageLayer({
   entry,
   hidden,
   inert,
@@ -53,11 +54,18 @@ function PageLayer({
       </RouteContext.Provider>
     </div>
   )
-}
+})
 
 const dragCloseDistance = 96
 
-function PopupLayer({ entry, inert }: { entry: PopupEntry; inert: boolean }) {
+// An observer, so a popup whose render reads observable state follows it.
+const PopupLayer = observer(function PopupLayer({
+  entry,
+  inert,
+}: {
+  entry: PopupEntry
+  inert: boolean
+}) {
   const close = (result?: unknown) => navigator.closePopup(entry.id, result)
   const sheet = useRef<HTMLDivElement>(null)
   const dragStart = useRef<number | undefined>(undefined)
@@ -110,4 +118,4 @@ function PopupLayer({ entry, inert }: { entry: PopupEntry; inert: boolean }) {
       )}
     </div>
   )
-}
+})

@@ -13,9 +13,9 @@ let askedThisRun = false
 export function UpdatePrompt({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (askedThisRun) return
-    let cancelled = false
+    // The answer usually arrives after the splash has gone; the prompt then opens over the next page.
     void lookUpStoreVersion().then((result) => {
-      if (cancelled || !result.updateAvailable || askedThisRun) return
+      if (!result.updateAvailable || askedThisRun) return
       askedThisRun = true
       void overlays
         .openDialog<boolean>((close) => (
@@ -36,9 +36,6 @@ export function UpdatePrompt({ children }: { children: ReactNode }) {
           if (update) void openExternal(settings.storePageUrl)
         })
     })
-    return () => {
-      cancelled = true
-    }
   }, [])
   return <>{children}</>
 }
