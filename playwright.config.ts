@@ -17,7 +17,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // Ignored by git, like everything under test-results/.
   outputDir: 'test-results/e2e',
-  fullyParallel: true,
+  // One worker: the tests share one local service whose switches (faults, subscriptions) are global.
+  workers: 1,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
@@ -30,9 +31,7 @@ export default defineConfig({
     locale: 'ar-EG',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--no-sandbox'],
-    },
+    // Playwright itself adds the sandbox flag Chromium needs when run as root.
+    launchOptions: { executablePath: chromiumPath() },
   },
 })

@@ -1,7 +1,12 @@
-// `npm run test:e2e`: build the app, serve the build locally, run the browser tests, stop everything.
+// `npm run test:e2e`: start a fresh local service, build the app against it, serve the build, run
+// the browser tests, stop everything.
 import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { once } from 'node:events'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 
 const children = new Set()
 
@@ -75,9 +80,31 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 async function main() {
-  await run('npx', ['vite', 'build', '--logLevel', 'warn'])
+  // A fresh service (own port, own database) per run; the generated clips are a cache kept in
+  // data/ so later runs skip ffmpeg.
+  const servicePort = await freePort()
+  const serviceUrl = `http://127.0.0.1:${servicePort}`
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'e2e-service-'))
+  const adminToken = randomBytes(24).toString('hex')
   const appPort = await freePort()
   const appUrl = `http://127.0.0.1:${appPort}/`
+  const service = startServer('service', 'npx', ['tsx', 'server/src/main.ts'], {
+    url: `${serviceUrl}/store/app`,
+    timeoutMs: 180_000,
+    env: {
+      PORT: String(servicePort),
+      PUBLIC_URL: serviceUrl,
+      APP_URL: appUrl,
+      SERVICE_DB: path.join(dataDir, 'service.db'),
+      SERVICE_MEDIA_DIR: path.resolve('data/media'),
+      ADMIN_TOKEN: adminToken,
+      FAULTS_ENABLED: '1',
+    },
+  })
+  await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    VITE_BASE_URL: `${serviceUrl}/api/`,
+  })
+  await service
   await startServer(
     'app',
     'npx',
@@ -93,7 +120,15 @@ async function main() {
     ],
     { url: appUrl },
   )
-  await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BASE_URL: appUrl })
+  try {
+    await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      E2E_BASE_URL: appUrl,
+      E2E_SERVICE_URL: serviceUrl,
+      E2E_ADMIN_TOKEN: adminToken,
+    })
+  } finally {
+    await rm(dataDir, { recursive: true, force: true })
+  }
 }
 
 main().then(

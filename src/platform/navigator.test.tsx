@@ -188,6 +188,29 @@ describe('navigation results', () => {
     expect(appState.routeCounter).toBe(2)
   })
 
+  it('puts a popup opened by a starting controller above its page, and a second push clean', () => {
+    class SheetOnStart extends BaseController {
+      override onCreate() {
+        void overlays.openSheet(() => null)
+      }
+    }
+    navigator.setRoutes([
+      ...routes,
+      {
+        name: '/withSheet',
+        page: Blank,
+        binding: () => ({ dependencies: () => void registry.put(new SheetOnStart()) }),
+      },
+    ])
+    void navigator.toNamed('/')
+    void navigator.toNamed('/withSheet')
+    expect(navigator.entries.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual([
+      '/',
+      '/withSheet',
+      'sheet',
+    ])
+  })
+
   it('throws for an unknown route name', () => {
     expect(() => navigator.toNamed('/nowhere')).toThrow('/nowhere')
   })

@@ -67,6 +67,7 @@ export class Navigator {
   private building: { name: string; arg: unknown } | undefined
   private routingCallback: RoutingCallback | undefined
   private nextId = 0
+  private deferredPopups: Array<() => void> = []
 
   constructor() {
     makeObservable<Navigator, 'open' | 'remove'>(this, {
@@ -175,6 +176,11 @@ export class Navigator {
     opts: { dismissible?: boolean; draggable?: boolean } = {},
   ): Promise<R | undefined> {
     return new Promise((resolve) => {
+      // A popup asked for while a page is being built (a controller's start) goes above that page.
+      if (this.building) {
+        this.deferredPopups.push(() => void this.pushPopup(kind, render, opts).then(resolve))
+        return
+      }
       const entry: PopupEntry = {
         kind,
         id: ++this.nextId,
@@ -255,6 +261,7 @@ export class Navigator {
     const promise = new Promise<R | undefined>((resolve) => (settle = resolve as typeof settle))
     // Binding, controller and screen all see the tag of this moment, before the page is counted.
     this.building = { name: route.name, arg }
+    this.deferredPopups.length = 0 // left by a binding that failed
     try {
       const tag = route.name + appState.routeCounter
       if (route.binding) {
@@ -276,6 +283,7 @@ export class Navigator {
     }
     this.routingCallback?.({ kind: mode, route: route.name, isPopup: false })
     for (const e of removed) e.settle(undefined)
+    for (const push of this.deferredPopups.splice(0)) push()
     return promise
   }
 

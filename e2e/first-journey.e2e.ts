@@ -1,0 +1,185 @@
+import { expect, type Page, test } from '@playwright/test'
+
+import {
+  acceptTermsSheet,
+  bottomBar,
+  expectRoute,
+  fillLogin,
+  route,
+  signIn,
+  termsSheet,
+} from './support/app'
+import { captureConsole, demoStudent, service } from './support/service'
+
+const notice = (page: Page) => page.getByRole('status')
+const barItems = (page: Page) => bottomBar(page).getByRole('button')
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('./')
+  await expectRoute(page, '/IntroPage')
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+  await expectRoute(page, '/auth')
+}
+
+test.afterEach(async () => {
+  await service.clearFaults()
+  await service.setNoSubscribe(false)
+})
+
+test.describe('terms sheet', () => {
+  test('covers the login screen until accepted, and never shows again', async ({ page }, info) => {
+    await openLogin(page)
+    const sheet = termsSheet(page)
+    await expect(sheet.getByRole('heading', { name: 'الشروط والأحكام' })).toBeVisible()
+    await expect(sheet.getByRole('heading').nth(1)).not.toBeEmpty()
+    await page.screenshot({ path: info.outputPath('login-with-terms.png') })
+
+    // A tap on the dimmed page above the sheet leaves it open.
+    await page.getByTestId('popup-barrier').click({ position: { x: 195, y: 40 } })
+    await expect(sheet).toBeVisible()
+
+    await acceptTermsSheet(page)
+    await fillLogin(page, demoStudent.email, demoStudent.password)
+    await expectRoute(page, '/home')
+    await expect(termsSheet(page)).toHaveCount(0)
+
+    await logout(page)
+    await expectRoute(page, '/auth')
+    await fillLogin(page, demoStudent.email, demoStudent.password)
+    await expectRoute(page, '/home')
+    await page.waitForTimeout(500)
+    await expect(termsSheet(page)).toHaveCount(0)
+  })
+
+  test('opens over the home tab when the login skipped it', async ({ page }) => {
+    await openLogin(page)
+    // Back closes the sheet without accepting, so the shell asks again.
+    await page.goBack()
+    await expect(termsSheet(page)).toHaveCount(0)
+    await fillLogin(page, demoStudent.email, demoStudent.password)
+    await expectRoute(page, '/home')
+    await expect(termsSheet(page)).toBeVisible()
+    await acceptTermsSheet(page)
+  })
+})
+
+test.describe('login', () => {
+  test('a wrong password shows the service message; both fields keep their text', async ({
+    page,
+  }) => {
+    await openLogin(page)
+    await acceptTermsSheet(page)
+    await fillLogin(page, demoStudent.email, 'Wrong@Pass2026')
+    await expect(notice(page)).toBeVisible()
+    await expect(notice(page)).not.toHaveText(/^Error$/)
+    const box = await notice(page).boundingBox()
+    expect(box!.y).toBeLessThan(120)
+    await expect(route(page, '/auth').getByLabel('رقم الهاتف او البريد الالكتروني')).toHaveValue(
+      demoStudent.email,
+    )
+    await expect(route(page, '/auth').getByLabel('كلمه المرور')).toHaveValue('Wrong@Pass2026')
+  })
+
+  test('a 9-character password is refused under the field and nothing is sent', async ({
+    page,
+  }) => {
+    await openLogin(page)
+    await acceptTermsSheet(page)
+    const sent: string[] = []
+    page.on('request', (r) => r.url().includes('student/login') && sent.push(r.url()))
+    await fillLogin(page, demoStudent.email, '123456789')
+    await expect(route(page, '/auth').getByRole('alert')).toHaveText(
+      'يجب أن يتكون من ١٠ احرف علي الاقل',
+    )
+    await page.waitForTimeout(300)
+    expect(sent).toEqual([])
+  })
+
+  for (const [kind, identifier] of [
+    ['e-mail', demoStudent.email],
+    ['phone', demoStudent.phone],
+  ]) {
+    test(`by ${kind} reaches the home shell for good`, async ({ page }, info) => {
+      const consoleLines = captureConsole(page)
+      let token = ''
+      page.on('response', async (r) => {
+        if (r.url().endsWith('student/login') && r.ok()) token = (await r.json()).token
+      })
+      await signIn(page, identifier)
+      await expect(barItems(page)).toHaveText(['الرئيسيه', 'الكورسات', 'كورساتي', 'المزيد'])
+      await page.screenshot({ path: info.outputPath(`home-${kind}.png`) })
+
+      // Back cannot return to the login or the welcome page.
+      await page.goBack().catch(() => null)
+      await page.waitForTimeout(300)
+      if (page.url().startsWith(info.project.use.baseURL ?? '')) await expectRoute(page, '/home')
+      await expect(route(page, '/auth')).toHaveCount(0)
+      await expect(route(page, '/IntroPage')).toHaveCount(0)
+
+      // The stored session survives a reload.
+      await page.goto('./')
+      await expectRoute(page, '/home')
+
+      expect(token).not.toBe('')
+      const all = consoleLines.join('\n')
+      expect(all).not.toContain(token)
+      expect(all).not.toContain(demoStudent.password)
+    })
+  }
+})
+
+test.describe('subscription switch', () => {
+  test('"no_subscribe" "1" leaves three items; "more" opens the account tab', async ({ page }) => {
+    await service.setNoSubscribe(true)
+    await signIn(page)
+    await expect(barItems(page)).toHaveText(['الرئيسيه', 'الكورسات', 'المزيد'])
+    await barItems(page).getByText('المزيد').click()
+    await expect(page.getByRole('heading', { name: 'المزيد' })).toBeVisible()
+  })
+
+  test('a failing settings call still gives four items and no notice', async ({ page }) => {
+    await service.fail('get-security-settings', 'error', { status: 500 })
+    await signIn(page)
+    await expect(barItems(page)).toHaveText(['الرئيسيه', 'الكورسات', 'كورساتي', 'المزيد'])
+    await page.waitForTimeout(500)
+    await expect(notice(page)).toHaveCount(0)
+  })
+})
+
+test('a token revoked on the service signs the student out at the next request', async ({
+  page,
+}) => {
+  const other = { email: 'student2@example.com' }
+  await signIn(page, other.email)
+  await service.revokeTokens(other.email)
+  // Any request now carries a dead token; a reload refreshes the profile.
+  await page.goto('./')
+  await expectRoute(page, '/auth')
+  await expect(notice(page)).toBeVisible()
+})
+
+async function logout(page: Page): Promise<void> {
+  await barItems(page).getByText('المزيد').click()
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'تسجيل الخروج' }).click()
+}
+
+test('logout asks first: cancel keeps the student in, confirm returns to the login', async ({
+  page,
+}, info) => {
+  await signIn(page)
+  await barItems(page).getByText('المزيد').click()
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('هل انت متاكد من انك تريد تسجيل الخروج؟')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('logout-dialog.png') })
+  await dialog.getByRole('button', { name: 'cancel' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expectRoute(page, '/home')
+
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'تسجيل الخروج' }).click()
+  await expectRoute(page, '/auth')
+  await page.goto('./')
+  await expectRoute(page, '/IntroPage')
+})
