@@ -62,7 +62,6 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   const settings: ServiceSettings = {
     ...readSettings({}),
     logLevel: 'silent',
-    generateClips: false,
     ...opts.settings,
   }
   if (opts.db) settings.dbPath = opts.db

@@ -27,8 +27,6 @@ export interface ServiceSettings {
   otpResendSeconds: number
   /** Quiet logs in tests. */
   logLevel: 'silent' | 'info' | 'warn'
-  /** Whether generated clips (ffmpeg) should be produced; tests that don't stream skip it. */
-  generateClips: boolean
 }
 
 export const defaultCdnAccessKey = '5f0c2a9e-1b7d-4c3a-6a8b0c4d2f13-aa10-b7c2'
@@ -63,7 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     faultsEnabled: env.FAULTS_ENABLED === '1',
     otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
     logLevel: 'info',
-    generateClips: true,
   }
 }
 

@@ -20,7 +20,7 @@ export async function ensureClips(mediaDir: string, print: (line: string) => voi
   fs.mkdirSync(mediaDir, { recursive: true })
   for (const h of missing) {
     const target = clipFile(mediaDir, h)
-    const partial = `${target}.part.mp4`
+    const partial = `${target}.${process.pid}.part.mp4`
     try {
       await run(
         'ffmpeg',
