@@ -4,7 +4,6 @@ import type { ComponentType } from 'react'
 import { appState } from '@/app-state'
 import { leaveRealtimeChannel } from '@/base/leave-realtime-channel'
 import { pref } from '@/db/pref'
-import { ServiceClient } from '@/http/service-client'
 import { registry } from '@/platform/registry'
 import { showTermsSheet } from '@/sheets/show-terms'
 
@@ -63,7 +62,7 @@ export class HomeController extends BottomBarController<HomeRepository> {
   /** Outside the request frame: a failure shows nothing and signs nobody out. */
   async _settings(): Promise<void> {
     try {
-      const answer = await HomeRepository.getSecuritySettings(new ServiceClient())
+      const answer = await HomeRepository.getSecuritySettings()
       this.applySettings(HomeRepository.isNoSubscribe(answer))
     } catch (e) {
       this.settingsFailed()
