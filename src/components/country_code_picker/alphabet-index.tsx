@@ -17,17 +17,15 @@ export function AlphabetIndex({
   const column = useRef<HTMLDivElement>(null)
   const dragging = useRef(false)
 
-  // Cells are measured on the column itself, so the finger maps to the letter under it.
+  // Cells are measured on the column itself, and the finger picks the letter under it.
   const cellAt = (clientY: number) => {
     const rect = column.current!.getBoundingClientRect()
-    const cell = rect.height / 26
     const offset = clientY - rect.top
-    if (offset < 0 || offset > rect.height - cell) return undefined
-    return Math.round(offset / cell) % 26
+    if (offset < 0 || offset >= rect.height) return undefined
+    return Math.min(25, Math.floor((offset / rect.height) * 26))
   }
   const down = (e: PointerEvent) => {
-    const rect = column.current!.getBoundingClientRect()
-    const i = Math.min(25, Math.max(0, Math.floor(((e.clientY - rect.top) / rect.height) * 26)))
+    const i = cellAt(e.clientY) ?? 0
     dragging.current = true
     column.current!.setPointerCapture?.(e.pointerId)
     onLetter(i, false)

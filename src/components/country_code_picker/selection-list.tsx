@@ -48,14 +48,24 @@ export function SelectionList(props: SelectionListProps) {
     if (drag && letter === previousLetter.current) return
     previousLetter.current = letter
     const p = shown.findIndex((c) => c.name.charAt(0).toUpperCase() === letter)
-    if (p < 0 || !scroller.current || !rows.current) return
-    scroller.current.scrollTop = rows.current.offsetTop + p * rowHeight()
+    const row = rows.current?.children[p] as HTMLElement | undefined
+    if (p < 0 || !scroller.current || !row) return
+    scroller.current.scrollTop = row.offsetTop // relative to the scroller, its offset parent
   }
 
+  // The row nearest the top of the view decides the highlighted letter.
   const onScroll = () => {
-    if (!scroller.current || !rows.current) return
-    const row = Math.round((scroller.current.scrollTop - rows.current.offsetTop) / rowHeight())
-    const country = shown[Math.max(0, row)]
+    const list = rows.current
+    if (!scroller.current || !list) return
+    const top = scroller.current.scrollTop
+    const items = list.children
+    let row = 0
+    while (row < items.length - 1) {
+      const item = items[row] as HTMLElement
+      if (item.offsetTop + item.offsetHeight / 2 > top) break
+      row++
+    }
+    const country = shown[row]
     if (country) setHighlight(letterIndex(country.name))
   }
 

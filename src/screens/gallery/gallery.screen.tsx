@@ -7,8 +7,11 @@ import { BaseTextField } from '@/components/base-text-field'
 import { CardShimmerBorderedLoader } from '@/components/card-shimmer-bordered-loader'
 import { CircularAvatar } from '@/components/circular-avatar'
 import { CircularShimmerLoader } from '@/components/circular-shimmer-loader'
+import type { CountryCode } from '@/components/country_code_picker/country-code'
 import { CountryCodePicker } from '@/components/country_code_picker/country-code-picker'
 import { PinCodeFields } from '@/components/country_code_picker/pin-code-fields'
+import { SelectionList } from '@/components/country_code_picker/selection-list'
+import type { SelectionListArgs } from '@/components/country_code_picker/selection-list-page'
 import { EmptyWidget } from '@/components/empty-widget'
 import { FormScope } from '@/components/form-scope'
 import { FormValidation } from '@/components/form-validation'
@@ -39,6 +42,21 @@ export function GalleryScreen() {
   const [code] = useState(() => new TextController('123'))
   const [dial, setDial] = useState('')
   const [rating, setRating] = useState(3)
+  // Standalone, the gallery has no page stack: the selection screen is shown in place.
+  const [selection, setSelection] = useState<{
+    args: SelectionListArgs
+    done: (c?: CountryCode) => void
+  }>()
+  const openSelection = (args: SelectionListArgs) =>
+    new Promise<CountryCode | undefined>((resolve) =>
+      setSelection({
+        args,
+        done: (c) => {
+          setSelection(undefined)
+          resolve(c)
+        },
+      }),
+    )
 
   useEffect(() => {
     if (root.current) AppThemes.apply(dark ? AppThemes.dark : AppThemes.light, root.current)
@@ -76,7 +94,12 @@ export function GalleryScreen() {
             <BaseTextField
               hint="رقم الهاتف"
               keyboard="phone"
-              suffix={<CountryCodePicker onChanged={(c) => setDial(c.dialCode)} />}
+              suffix={
+                <CountryCodePicker
+                  onChanged={(c) => setDial(c.dialCode)}
+                  openSelection={openSelection}
+                />
+              }
               validator={(t) => (t.length < 6 ? 'رقم الهاتف غير صحيح' : null)}
             />
           </div>
@@ -160,6 +183,7 @@ export function GalleryScreen() {
         <StarRating rating={5} starSize={14} />
         <StarRating rating={rating} starSize={40} centered onRatingChanged={setRating} />
       </GallerySection>
+      {selection && <SelectionList {...selection.args} onClose={selection.done} />}
     </div>
   )
 }
