@@ -37,9 +37,6 @@ export function SelectionList(props: SelectionListProps) {
   const rows = useRef<HTMLDivElement>(null)
   const previousLetter = useRef<string | undefined>(undefined)
 
-  const rowHeight = () =>
-    (rows.current?.firstElementChild as HTMLElement | null)?.offsetHeight || 50
-
   // Jumps put the letter's first country at the top; a drag that stays on one letter does not
   // jump again, a tap always does (the list may have been scrolled away since).
   const onLetter = (i: number, drag: boolean) => {
