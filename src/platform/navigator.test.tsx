@@ -211,6 +211,27 @@ describe('navigation results', () => {
     ])
   })
 
+  it('runs a navigation asked for while a page starts after that page is on the stack', () => {
+    class RedirectOnStart extends BaseController {
+      override onCreate() {
+        void navigator.offNamed('/b')
+      }
+    }
+    navigator.setRoutes([
+      ...routes,
+      {
+        name: '/redirect',
+        page: Blank,
+        binding: () => ({ dependencies: () => void registry.put(new RedirectOnStart()) }),
+      },
+    ])
+    void navigator.toNamed('/')
+    void navigator.toNamed('/redirect')
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', '/b'])
+    expect(registry.isRegistered(RedirectOnStart)).toBe(false)
+    expect(appState.routeCounter).toBe(3)
+  })
+
   it('throws for an unknown route name', () => {
     expect(() => navigator.toNamed('/nowhere')).toThrow('/nowhere')
   })

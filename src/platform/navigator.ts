@@ -67,7 +67,8 @@ export class Navigator {
   private building: { name: string; arg: unknown } | undefined
   private routingCallback: RoutingCallback | undefined
   private nextId = 0
-  private deferredPopups: Array<() => void> = []
+  /** Popups and navigation asked for while a page is being built; run once it is on the stack. */
+  private deferred: Array<() => void> = []
 
   constructor() {
     makeObservable<Navigator, 'open' | 'remove'>(this, {
@@ -178,7 +179,7 @@ export class Navigator {
     return new Promise((resolve) => {
       // A popup asked for while a page is being built (a controller's start) goes above that page.
       if (this.building) {
-        this.deferredPopups.push(() => void this.pushPopup(kind, render, opts).then(resolve))
+        this.deferred.push(() => void this.pushPopup(kind, render, opts).then(resolve))
         return
       }
       const entry: PopupEntry = {
@@ -244,6 +245,12 @@ export class Navigator {
   }
 
   private open<R>(route: RouteDefinition, arg: unknown, mode: Mode): Promise<R | undefined> {
+    // A controller that navigates while it starts goes on after its own page, not under it.
+    if (this.building) {
+      return new Promise((resolve) => {
+        this.deferred.push(() => void this.open<R>(route, arg, mode).then(resolve))
+      })
+    }
     const top = this.topPage
     const removed =
       mode === 'reset'
@@ -261,7 +268,7 @@ export class Navigator {
     const promise = new Promise<R | undefined>((resolve) => (settle = resolve as typeof settle))
     // Binding, controller and screen all see the tag of this moment, before the page is counted.
     this.building = { name: route.name, arg }
-    this.deferredPopups.length = 0 // left by a binding that failed
+    this.deferred.length = 0 // left by a binding that failed
     try {
       const tag = route.name + appState.routeCounter
       if (route.binding) {
@@ -283,7 +290,7 @@ export class Navigator {
     }
     this.routingCallback?.({ kind: mode, route: route.name, isPopup: false })
     for (const e of removed) e.settle(undefined)
-    for (const push of this.deferredPopups.splice(0)) push()
+    for (const run of this.deferred.splice(0)) run()
     return promise
   }
 
