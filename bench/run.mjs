@@ -1,0 +1,11 @@
+// `npm run bench`: every benchmark in turn; a failing one fails the run.
+import { spawnSync } from 'node:child_process'
+
+const benches = ['bench/bundle-size.mjs', 'bench/service-load.mjs']
+let failed = false
+for (const bench of benches) {
+  console.log(`\n== ${bench}`)
+  const { status } = spawnSync('node', [bench], { stdio: 'inherit' })
+  if (status !== 0) failed = true
+}
+process.exit(failed ? 1 : 0)
