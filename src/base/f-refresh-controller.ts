@@ -17,7 +17,15 @@ export class FRefreshController {
     return this.view !== undefined
   }
 
+  /**
+   * A view that is shown anew starts idle, and so do the states held here: a refresh left
+   * running by a view that went away would otherwise swallow the next view's first report.
+   */
   bind(view: FRefreshBinding): void {
+    if (this.view !== view) {
+      this.refreshState = RefreshState.idle
+      this.loadState = LoadState.idle
+    }
     this.view = view
   }
 

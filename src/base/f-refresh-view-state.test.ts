@@ -209,4 +209,15 @@ describe('FRefreshViewState indicators and binding', () => {
     expect(t.controller.refreshState).toBe(RefreshState.refreshing)
     debug.mockRestore()
   })
+
+  it('a view shown after one that went away mid-refresh still reports its refresh', () => {
+    const t = setup()
+    t.pull(-3)
+    t.view.dispose()
+    const again = new FRefreshViewState(t.controller, t.view.options, t.port)
+    again.handle({ kind: 'update', pixels: -4, max: MAX, dragging: true })
+    again.handle({ kind: 'update', pixels: 0, max: MAX, dragging: false })
+    vi.advanceTimersByTime(20)
+    expect(t.states.filter((s) => s === RefreshState.refreshing)).toHaveLength(2)
+  })
 })
