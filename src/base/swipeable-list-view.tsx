@@ -38,7 +38,7 @@ export const SwipeableListView = observer(function SwipeableListView(
       footer={<LinearProgress height={10} />}
       footerHeight={paging ? 10 : 0}
       shouldLoad={paging}
-      label={props.label}
+      label={props.label ?? 'القائمة'}
     >
       {itemCount > 0 ? (
         (props.grid ?? (
