@@ -143,6 +143,15 @@ describe('SwipeableController paging protocol', () => {
     ])
   })
 
+  it('a list without its own onRefresh ends the pull at once', () => {
+    class Plain extends SwipeableController {}
+    const list = new Plain()
+    list.onInit()
+    const finish = vi.spyOn(list.refreshController, 'finishRefresh')
+    list.refreshController.onStateChanged?.(RefreshState.refreshing)
+    expect(finish).toHaveBeenCalledTimes(1)
+  })
+
   it('paginationEnabled switches load-more off', () => {
     const list = new PagedList(pages(1))
     list.paginationEnabled()

@@ -80,7 +80,10 @@ export abstract class SwipeableController<R = unknown> extends BaseController<R>
     else this.stopLoading()
   }
 
-  onRefresh(): void | Promise<void> {}
+  /** A list that cannot reload ends the pull at once rather than leave the header spinning. */
+  onRefresh(): void | Promise<void> {
+    this.refreshController.finishRefresh()
+  }
 
   loadMore(): void | Promise<void> {}
 }
