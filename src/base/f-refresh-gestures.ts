@@ -16,6 +16,8 @@ export interface FRefreshElements {
 const SPRING_MS = 400
 const WHEEL_RELEASE_MS = 140
 const MOUSE_DRAG_SLOP = 5
+/** px/ms: a fling at least this fast that meets the end overshoots it, as bouncing lists do. */
+const FLING_MIN_SPEED = 0.3
 
 /**
  * Turns touch, mouse, wheel and native scrolling into scroll notifications, and draws the
@@ -36,6 +38,7 @@ export class FRefreshGestures implements FRefreshScrollPort {
   private scrolling = false
   private anim?: { cancel(): void }
   private programmatic = false
+  private lastScroll = { top: 0, time: 0 }
 
   constructor(
     private readonly el: FRefreshElements,
@@ -47,9 +50,9 @@ export class FRefreshGestures implements FRefreshScrollPort {
     return this.hasFooter ? this.state.options.footerHeight : 0
   }
 
+  // From the layout height, not scrollHeight: our transforms change the scrollable overflow.
   get nativeMax(): number {
-    const s = this.el.scroller
-    return Math.max(0, s.scrollHeight - s.clientHeight)
+    return Math.max(0, this.el.body.offsetHeight - this.el.scroller.clientHeight)
   }
 
   get max(): number {
@@ -117,8 +120,10 @@ export class FRefreshGestures implements FRefreshScrollPort {
     }
     const onScroll = () => {
       if (this.programmatic) return
+      const velocity = this.trackVelocity()
       this.startIfNeeded(this.dragging)
       this.notify('update', this.dragging)
+      if (!this.dragging && !this.anim && velocity > FLING_MIN_SPEED) this.bounceAtEnd(velocity)
       clearTimeout(this.scrollEndTimer)
       this.scrollEndTimer = setTimeout(() => this.nativeScrollEnded(), 150)
     }
@@ -298,6 +303,32 @@ export class FRefreshGestures implements FRefreshScrollPort {
 
   private spring(land: () => void, frame: (t: number, from: Snapshot) => void): Promise<void> {
     return this.run(SPRING_MS, easeOutCubic, (t, from) => (t >= 1 ? land() : frame(t, from)))
+  }
+
+  private trackVelocity(): number {
+    const now = performance.now()
+    const top = this.el.scroller.scrollTop
+    const dt = now - this.lastScroll.time
+    const velocity = dt > 0 && dt < 100 ? (top - this.lastScroll.top) / dt : 0
+    this.lastScroll = { top, time: now }
+    return velocity
+  }
+
+  // A fling stops dead at the native end; bouncing lists overshoot into the footer instead,
+  // which is what lets a fast scroll to the end load the next page.
+  private bounceAtEnd(velocity: number): void {
+    const fh = this.footerHeight
+    if (fh === 0 || this.el.scroller.scrollTop < this.nativeMax - 1) return
+    const peak = Math.min(80, velocity * 60)
+    void this.run(160, easeOutCubic, (t, from) => (this.bottom = lerp(from.bottom, peak, t))).then(
+      () => {
+        if (this.dragging || this.bottom !== peak) return
+        void this.spring(
+          () => (this.bottom = fh),
+          (t, from) => (this.bottom = lerp(from.bottom, fh, t)),
+        )
+      },
+    )
   }
 
   /** After the footer's load ended: new items take its place, or it slides away. */
