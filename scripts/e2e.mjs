@@ -103,6 +103,8 @@ async function main() {
   })
   await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
     VITE_BASE_URL: `${serviceUrl}/api/`,
+    // The component gallery, whose lists the pull-to-refresh test drives.
+    VITE_DEV_PAGES: 'true',
   })
   await service
   await startServer(
