@@ -271,4 +271,16 @@ describe('back priority: notice, then popup, then page', () => {
     void navigator.toNamed('/')
     expect(await navigator.systemBack()).toBe(false)
   })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'an intercepting last page answering %s: handled here %s (else the app is left)',
+    async (proceed, handled) => {
+      void navigator.toNamed('/home')
+      navigator.setBackHandler(navigator.topPage!.id, () => proceed)
+      expect(await navigator.systemBack()).toBe(handled)
+    },
+  )
 })

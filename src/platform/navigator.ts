@@ -152,7 +152,8 @@ export class Navigator {
 
   /**
    * The system back action (Android back button, browser back): a notice, then a popup, then the
-   * top page's own handler when it intercepts back, else a page. False when there was nothing to do.
+   * top page's own handler when it intercepts back, else a page. False when there was nothing to do
+   * (or the last page let back proceed), so the caller leaves the app.
    */
   async systemBack(): Promise<boolean> {
     const top = this.entries[this.entries.length - 1]
@@ -162,8 +163,9 @@ export class Navigator {
     }
     if (!top) return false
     if (top.backHandler) {
-      await top.backHandler()
-      return true
+      const proceed = await top.backHandler()
+      // The last page letting back proceed has nowhere to go: the app itself is left.
+      return !(proceed && !this.hasPageBelow && this.topPage === top)
     }
     if (!this.hasPageBelow) return false
     this.back()
