@@ -16,7 +16,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Ignored by git, like everything under test-results/.
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results/e2e',
   // One worker: the tests share one local service whose switches (faults, subscriptions) are global.
   workers: 1,
   forbidOnly: !!process.env.CI,

@@ -2,6 +2,7 @@ import { mdiArrowRight, mdiMagnify } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
 import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react'
 
+import { Icon } from '@/components/icon'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
@@ -132,13 +133,5 @@ function HomeTabActions() {
         <span className={styles.bell} aria-hidden />
       </button>
     </>
-  )
-}
-
-function Icon({ path, size, color }: { path: string; size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <path d={path} fill={color} />
-    </svg>
   )
 }
