@@ -26,14 +26,26 @@ process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
 run('npx', ['tsx', 'server/src/main.ts'], { PORT: port })
-run('npx', ['vite', '--host', 'localhost', '--port', process.env.APP_PORT ?? '5173', '--strictPort'], {
-  VITE_BASE_URL: baseUrl,
-})
+run(
+  'npx',
+  ['vite', '--host', 'localhost', '--port', process.env.APP_PORT ?? '5173', '--strictPort'],
+  {
+    VITE_BASE_URL: baseUrl,
+  },
+)
 
-setTimeout(() => {
-  console.log(`
-  App:      http://localhost:${process.env.APP_PORT ?? '5173'}/
+// The banner goes last, once the service answers (its first start also makes the video clips).
+const appPort = process.env.APP_PORT ?? '5173'
+for (let i = 0; i < 600; i++) {
+  try {
+    if ((await fetch(`http://localhost:${port}/store/app`)).ok) break
+  } catch {
+    // not up yet
+  }
+  await new Promise((r) => setTimeout(r, 500))
+}
+console.log(`
+  App:      http://localhost:${appPort}/
   Service:  ${baseUrl}
   Demo student: student@example.com (phone 01012345678), password Student@2026
 `)
-}, 2500)
