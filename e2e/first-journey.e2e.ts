@@ -21,9 +21,27 @@ async function openLogin(page: Page): Promise<void> {
   await expectRoute(page, '/auth')
 }
 
-test.afterEach(async () => {
+// Every journey's console output is kept and checked: no token, no password, ever.
+const consoleOf = new WeakMap<Page, string[]>()
+const tokensOf = new WeakMap<Page, string[]>()
+
+test.beforeEach(({ page }) => {
+  consoleOf.set(page, captureConsole(page))
+  const tokens: string[] = []
+  tokensOf.set(page, tokens)
+  page.on('response', async (r) => {
+    if (r.url().endsWith('student/login') && r.ok()) tokens.push((await r.json()).token)
+  })
+})
+
+test.afterEach(async ({ page }) => {
   await service.clearFaults()
   await service.setNoSubscribe(false)
+  const all = consoleOf.get(page)!.join('\n')
+  for (const token of tokensOf.get(page)!) expect(all).not.toContain(token)
+  for (const password of [demoStudent.password, 'Wrong@Pass2026']) {
+    expect(all).not.toContain(password)
+  }
 })
 
 test.describe('terms sheet', () => {
@@ -70,10 +88,11 @@ test.describe('login', () => {
     await openLogin(page)
     await acceptTermsSheet(page)
     await fillLogin(page, demoStudent.email, 'Wrong@Pass2026')
-    await expect(notice(page)).toBeVisible()
-    await expect(notice(page)).not.toHaveText(/^Error$/)
+    await expect(notice(page)).toHaveText('بيانات الدخول غير صحيحة')
+    await expect(notice(page)).toHaveCSS('background-color', 'rgb(255, 77, 77)')
     const box = await notice(page).boundingBox()
     expect(box!.y).toBeLessThan(120)
+    await expectRoute(page, '/auth')
     await expect(route(page, '/auth').getByLabel('رقم الهاتف او البريد الالكتروني')).toHaveValue(
       demoStudent.email,
     )
@@ -100,11 +119,6 @@ test.describe('login', () => {
     ['phone', demoStudent.phone],
   ]) {
     test(`by ${kind} reaches the home shell for good`, async ({ page }, info) => {
-      const consoleLines = captureConsole(page)
-      let token = ''
-      page.on('response', async (r) => {
-        if (r.url().endsWith('student/login') && r.ok()) token = (await r.json()).token
-      })
       await signIn(page, identifier)
       await expect(barItems(page)).toHaveText(['الرئيسيه', 'الكورسات', 'كورساتي', 'المزيد'])
       await page.screenshot({ path: info.outputPath(`home-${kind}.png`) })
@@ -119,11 +133,9 @@ test.describe('login', () => {
       // The stored session survives a reload.
       await page.goto('./')
       await expectRoute(page, '/home')
-
-      expect(token).not.toBe('')
-      const all = consoleLines.join('\n')
-      expect(all).not.toContain(token)
-      expect(all).not.toContain(demoStudent.password)
+      expect(tokensOf.get(page)).toHaveLength(1)
+      // The trace did run (and so was checked): it names the login request.
+      expect(consoleOf.get(page)!.join('\n')).toContain('student/login')
     })
   }
 })
@@ -155,7 +167,8 @@ test('a token revoked on the service signs the student out at the next request',
   // Any request now carries a dead token; a reload refreshes the profile.
   await page.goto('./')
   await expectRoute(page, '/auth')
-  await expect(notice(page)).toBeVisible()
+  await expect(notice(page)).toHaveText('Unauthenticated.')
+  await expect(route(page, '/home')).toHaveCount(0)
 })
 
 async function logout(page: Page): Promise<void> {
