@@ -5,6 +5,7 @@ import {
   bottomBar,
   expectRoute,
   fillLogin,
+  openLogin,
   route,
   signIn,
   termsSheet,
@@ -13,13 +14,6 @@ import { captureConsole, demoStudent, service } from './support/service'
 
 const notice = (page: Page) => page.getByRole('status')
 const barItems = (page: Page) => bottomBar(page).getByRole('button')
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('./')
-  await expectRoute(page, '/IntroPage')
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
-  await expectRoute(page, '/auth')
-}
 
 // Every journey's console output is kept and checked: no token, no password, ever.
 const consoleOf = new WeakMap<Page, string[]>()

@@ -15,13 +15,18 @@ export async function signIn(
   identifier = demoStudent.email,
   { acceptTerms = true }: { acceptTerms?: boolean } = {},
 ): Promise<void> {
+  await openLogin(page)
+  if (acceptTerms) await acceptTermsSheet(page)
+  await fillLogin(page, identifier, demoStudent.password)
+  await expectRoute(page, '/home')
+}
+
+/** From a fresh launch to the login screen, through the welcome page. */
+export async function openLogin(page: Page): Promise<void> {
   await page.goto('./')
   await expectRoute(page, '/IntroPage')
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
   await expectRoute(page, '/auth')
-  if (acceptTerms) await acceptTermsSheet(page)
-  await fillLogin(page, identifier, demoStudent.password)
-  await expectRoute(page, '/home')
 }
 
 export async function fillLogin(page: Page, identifier: string, password: string): Promise<void> {
