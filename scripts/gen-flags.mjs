@@ -23,7 +23,7 @@ const own = {
     .join('')}</g></svg>`,
 }
 
-const table = readFileSync('src/components/country_code_picker/countries-english.ts', 'utf8')
+const table = readFileSync('src/components/country-code-picker/countries-english.ts', 'utf8')
 const codes = [...table.matchAll(/code: '([A-Z]{2})'/g)].map((m) => m[1].toLowerCase())
 mkdirSync(out, { recursive: true })
 for (const code of codes) {

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 
+import { requestErrorColor } from '@/base/base-repository'
 import { BaseThemeController } from '@/base/base-theme-controller'
 import { InitialBindings } from '@/di/initial-bindings'
 import { localization } from '@/local/localization-service'
+import { tr } from '@/local/tr'
 import { AppPages } from '@/navigation/app-pages'
 import { routingCallback } from '@/navigation/routing-callback'
 import { navigator } from '@/platform/navigator'
 import { NoticeHost } from '@/platform/notice-host'
+import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
 import { StackHost } from '@/platform/stack-host'
 import { connectSystemBack } from '@/platform/system-back'
@@ -26,6 +29,9 @@ function startShell(): void {
   document.title = 'Imbrel'
   navigator.setRoutes(AppPages.routes)
   navigator.setRoutingCallback(routingCallback)
+  navigator.setLoadFailureHandler(() =>
+    overlays.showNotice({ message: tr('no_internet_connection'), color: requestErrorColor }),
+  )
   new InitialBindings().dependencies()
   connectSystemBack(navigator)
   void navigator.toNamed('/')

@@ -11,7 +11,7 @@ import { pref } from '@/db/pref'
 import {
   initLocalNotifications,
   notificationLaunchDetails,
-} from '@/local_notification/local-notifications'
+} from '@/local-notifications/local-notifications'
 import { deviceIdOf, deviceInfo } from '@/platform/device'
 import { lockPortrait } from '@/platform/orientation'
 import { registry } from '@/platform/registry'

@@ -5,7 +5,7 @@ import { fakeService, useMemoryPreferences } from '@/http/testing/fake-service'
 import { CourseDetailsRepository } from '@/screens/courses/course-details.repository'
 import { MyCoursesRepository } from '@/screens/home/my-courses.repository'
 import { LecturesRepository } from '@/screens/lectures/lectures.repository'
-import { QuizDetailsRepository } from '@/screens/quezzeis/quiz-details.repository'
+import { QuizDetailsRepository } from '@/screens/quizzes/quiz-details.repository'
 
 import { Announcement } from './announcement'
 import { PaginationData } from './api/pagination-data'

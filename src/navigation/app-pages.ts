@@ -1,9 +1,5 @@
-import type { RouteDefinition } from '@/platform/navigator'
-import { AuthBindings } from '@/screens/auth/auth.bindings'
-import { AuthScreen } from '@/screens/auth/auth.screen'
-import { NewUpdatePage } from '@/screens/force_update/new-update.page'
-import { HomeBindings } from '@/screens/home/home.bindings'
-import { HomeScreen } from '@/screens/home/home.screen'
+import type { AnyRouteDefinition, RouteDefinition } from '@/platform/navigator'
+import { NewUpdatePage } from '@/screens/force-update/new-update.page'
 import { placeholderScreen } from '@/screens/placeholder/placeholder.screen'
 import { SplashBindings } from '@/screens/splash/splash.bindings'
 import { SplashScreen } from '@/screens/splash/splash.screen'
@@ -14,12 +10,33 @@ const later = (name: string, screen: string, title: string): RouteDefinition => 
   page: placeholderScreen(screen, title),
 })
 
-/** The route table: every named route with its screen and binding. */
+/**
+ * The route table: every named route with its screen and binding. Only the splash is in the
+ * start-up code; every other screen is fetched on its first visit (`load`), one chunk per feature.
+ */
 export const AppPages = {
   routes: [
     { name: '/', page: SplashScreen, binding: () => new SplashBindings() },
-    { name: '/auth', page: AuthScreen, binding: () => new AuthBindings() },
-    { name: '/home', page: HomeScreen, binding: () => new HomeBindings() },
+    {
+      name: '/auth',
+      load: async () => {
+        const [{ AuthScreen }, { AuthBindings }] = await Promise.all([
+          import('@/screens/auth/auth.screen'),
+          import('@/screens/auth/auth.bindings'),
+        ])
+        return { page: AuthScreen, binding: () => new AuthBindings() }
+      },
+    },
+    {
+      name: '/home',
+      load: async () => {
+        const [{ HomeScreen }, { HomeBindings }] = await Promise.all([
+          import('@/screens/home/home.screen'),
+          import('@/screens/home/home.bindings'),
+        ])
+        return { page: HomeScreen, binding: () => new HomeBindings() }
+      },
+    },
     later('/categories', 'CategoriesScreen', 'الأقسام'),
     later('/categoriesCourses', 'CategoriesCoursesScreen', 'الكورسات'),
     later('/courseDetails', 'CourseDetailsScreen', 'التفاصيل'),
@@ -42,5 +59,5 @@ export const AppPages = {
     later('/resetPassword', 'EmailSendScreen', 'نسيت كله المرور'),
     later('/passwordReset', 'ResetPasswordScreen', 'اعاده تعيين كلمه المرور'),
     { name: '/forceUpdate', page: NewUpdatePage },
-  ] satisfies RouteDefinition[] as readonly RouteDefinition[],
+  ] satisfies AnyRouteDefinition[] as readonly AnyRouteDefinition[],
 }

@@ -284,3 +284,33 @@ describe('back priority: notice, then popup, then page', () => {
     },
   )
 })
+
+describe('routes loaded on demand', () => {
+  it('fetches the code once, pushes once for a double tap, and retries after a failure', async () => {
+    const failures: string[] = []
+    navigator.setLoadFailureHandler((name) => failures.push(name))
+    let attempts = 0
+    const load = vi.fn(async () => {
+      if (++attempts === 1) throw new Error('offline')
+      return { page: DetailsScreen, binding: () => new DetailsBindings() }
+    })
+    navigator.setRoutes([...routes, { name: '/lazy', load }])
+    void navigator.toNamed('/')
+
+    await expect(navigator.toNamed('/lazy', 'first')).resolves.toBeUndefined()
+    expect(failures).toEqual(['/lazy'])
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/'])
+
+    void navigator.toNamed('/lazy', 'x')
+    void navigator.toNamed('/lazy', 'y')
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe('/lazy'))
+    await Promise.resolve()
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', '/lazy'])
+    expect(registry.find(DetailsController, '/lazy1').course).toBe('x')
+
+    void navigator.toNamed('/lazy', 'z', { preventDuplicates: false })
+    await vi.waitFor(() => expect(navigator.pages).toHaveLength(3))
+    expect(load).toHaveBeenCalledTimes(2)
+    navigator.setLoadFailureHandler(undefined)
+  })
+})

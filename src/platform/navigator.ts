@@ -17,6 +17,14 @@ export interface RouteDefinition {
   binding?: () => Binding
 }
 
+/** A route whose screen and binding are fetched on its first visit, so they stay out of start-up. */
+export interface LazyRouteDefinition {
+  name: string
+  load: () => Promise<Omit<RouteDefinition, 'name'>>
+}
+
+export type AnyRouteDefinition = RouteDefinition | LazyRouteDefinition
+
 export type BackHandler = () => boolean | Promise<boolean>
 
 export interface PageEntry {
@@ -63,9 +71,11 @@ function pageName(page: ComponentType): string {
 /** The page stack: named routes with one argument, plain pages, dialogs and sheets. */
 export class Navigator {
   entries: StackEntry[] = []
-  private routes = new Map<string, RouteDefinition>()
+  private routes = new Map<string, AnyRouteDefinition>()
+  private loading = new Map<string, Promise<RouteDefinition>>()
   private building: { name: string; arg: unknown } | undefined
   private routingCallback: RoutingCallback | undefined
+  private loadFailureHandler: ((route: string) => void) | undefined
   private nextId = 0
   /** Popups and navigation asked for while a page is being built; run once it is on the stack. */
   private deferred: Array<() => void> = []
@@ -82,12 +92,24 @@ export class Navigator {
     })
   }
 
-  setRoutes(routes: readonly RouteDefinition[]): void {
+  setRoutes(routes: readonly AnyRouteDefinition[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]))
+    this.loading.clear()
+  }
+
+  /** Fetches a lazy route's code ahead of its first visit (when the student is likely to go there). */
+  preload(name: string): void {
+    const route = this.routes.get(name)
+    if (route && 'load' in route) void this.resolveRoute(route).catch(() => {})
   }
 
   setRoutingCallback(callback: RoutingCallback | undefined): void {
     this.routingCallback = callback
+  }
+
+  /** Told when a lazy route's code cannot be fetched, to tell the student. */
+  setLoadFailureHandler(handler: ((route: string) => void) | undefined): void {
+    this.loadFailureHandler = handler
   }
 
   /** Pushes a named route; settles with the result the page is popped with. */
@@ -102,7 +124,7 @@ export class Navigator {
     if ((opts.preventDuplicates ?? true) && this.topPage?.name === name) {
       return Promise.resolve(undefined)
     }
-    return this.openNamed(name, arg, 'push')
+    return this.openNamed(name, arg, 'push', opts.preventDuplicates ?? true)
   }
 
   /** Replaces the top page with a named route. */
@@ -240,10 +262,38 @@ export class Navigator {
     this.building = undefined
   }
 
-  private openNamed<R>(name: string, arg: unknown, mode: Mode): Promise<R | undefined> {
+  private openNamed<R>(
+    name: string,
+    arg: unknown,
+    mode: Mode,
+    preventDuplicates = false,
+  ): Promise<R | undefined> {
     const route = this.routes.get(name)
     if (!route) throw new Error(`No route named ${name}`)
-    return this.open(route, arg, mode)
+    if (!('load' in route)) return this.open(route, arg, mode)
+    return this.resolveRoute(route).then(
+      (loaded) =>
+        // A second tap while the code was on its way finds the first page already on top.
+        preventDuplicates && mode === 'push' && this.topPage?.name === name
+          ? undefined
+          : this.open<R>(loaded, arg, mode),
+      (e: unknown) => {
+        // Offline in a browser, say: the student stays where they are and the next tap tries again.
+        console.warn(`Route ${name} could not be loaded`, e)
+        this.loadFailureHandler?.(name)
+        return undefined
+      },
+    )
+  }
+
+  private resolveRoute(route: LazyRouteDefinition): Promise<RouteDefinition> {
+    let pending = this.loading.get(route.name)
+    if (!pending) {
+      pending = route.load().then((loaded) => ({ ...loaded, name: route.name }))
+      pending.catch(() => this.loading.delete(route.name))
+      this.loading.set(route.name, pending)
+    }
+    return pending
   }
 
   private open<R>(route: RouteDefinition, arg: unknown, mode: Mode): Promise<R | undefined> {

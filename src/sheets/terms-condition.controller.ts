@@ -3,7 +3,7 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx'
 import { BaseController } from '@/base/base-controller'
 import { Status } from '@/models/api/resource'
 import type { GeneralModel } from '@/models/general-model'
-import { PrivacyRepository } from '@/screens/account_screens/privacy.repository'
+import { PrivacyRepository } from '@/screens/account-pages/privacy.repository'
 
 /** The terms shown in the sheet; loaded once when the sheet is first built. */
 export class TermsConditionController extends BaseController<PrivacyRepository> {

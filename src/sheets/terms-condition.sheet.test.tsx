@@ -4,7 +4,7 @@ import { pref } from '@/db/pref'
 import { Resource } from '@/models/api/resource'
 import { GeneralModel } from '@/models/general-model'
 import { registry } from '@/platform/registry'
-import { PrivacyRepository } from '@/screens/account_screens/privacy.repository'
+import { PrivacyRepository } from '@/screens/account-pages/privacy.repository'
 import { freshApp } from '@/test/fresh-app'
 
 import { TermsConditionController } from './terms-condition.controller'
