@@ -11,15 +11,18 @@ export const Overlays = {
     onConfirm: () => void | Promise<void>
   }): Promise<void> {
     return overlays
-      .openDialog<boolean>((close) => (
-        <ConfirmationDialog
-          message={opts.message}
-          animation={opts.animation}
-          confirmLabel={opts.confirmLabel}
-          onCancel={() => close(false)}
-          onConfirm={() => close(true)}
-        />
-      ))
+      .openDialog<boolean>(
+        (close) => (
+          <ConfirmationDialog
+            message={opts.message}
+            animation={opts.animation}
+            confirmLabel={opts.confirmLabel}
+            onCancel={() => close(false)}
+            onConfirm={() => close(true)}
+          />
+        ),
+        { label: opts.message },
+      )
       .then(async (confirmed) => {
         if (confirmed) await opts.onConfirm()
       })

@@ -47,6 +47,8 @@ export interface PopupEntry {
   render(close: (result?: unknown) => void): ReactNode
   dismissible: boolean
   draggable: boolean
+  /** The dialog's accessible name, unless its content names it (`aria-labelledby`). */
+  label?: string
   settle(result: unknown): void
 }
 
@@ -198,7 +200,7 @@ export class Navigator {
   pushPopup<R>(
     kind: 'dialog' | 'sheet',
     render: (close: (result?: R) => void) => ReactNode,
-    opts: { dismissible?: boolean; draggable?: boolean } = {},
+    opts: { dismissible?: boolean; draggable?: boolean; label?: string } = {},
   ): Promise<R | undefined> {
     return new Promise((resolve) => {
       // A popup asked for while a page is being built (a controller's start) goes above that page.
@@ -212,6 +214,7 @@ export class Navigator {
         render: render as PopupEntry['render'],
         dismissible: opts.dismissible ?? true,
         draggable: opts.draggable ?? kind === 'sheet',
+        label: opts.label,
         settle: resolve as (r: unknown) => void,
       }
       this.entries.push(entry)

@@ -17,7 +17,7 @@ export const overlays = {
   /** A modal dialog; settles with what `close` was given, or undefined when dismissed. */
   openDialog<R>(
     render: (close: (result?: R) => void) => ReactNode,
-    opts: { dismissible?: boolean } = {},
+    opts: { dismissible?: boolean; label?: string } = {},
   ): Promise<R | undefined> {
     return navigator.pushPopup('dialog', render, opts)
   },
@@ -25,7 +25,7 @@ export const overlays = {
   /** A bottom sheet; `dismissible` covers a tap outside it, `draggable` a swipe down. */
   openSheet<R>(
     render: (close: (result?: R) => void) => ReactNode,
-    opts: { dismissible?: boolean; draggable?: boolean } = {},
+    opts: { dismissible?: boolean; draggable?: boolean; label?: string } = {},
   ): Promise<R | undefined> {
     return navigator.pushPopup('sheet', render, opts)
   },

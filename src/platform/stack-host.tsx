@@ -95,11 +95,17 @@ const PopupLayer = observer(function PopupLayer({
         onClick={() => entry.dismissible && close()}
       />
       {entry.kind === 'dialog' ? (
-        <div className={styles.dialog} role="dialog" aria-modal="true">
+        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={entry.label}>
           {entry.render(close)}
         </div>
       ) : (
-        <div ref={sheet} className={styles.sheet} role="dialog" aria-modal="true">
+        <div
+          ref={sheet}
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.label}
+        >
           {entry.draggable && (
             // Dragging starts on the grip only, so the sheet's own content still scrolls.
             <div

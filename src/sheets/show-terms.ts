@@ -17,6 +17,7 @@ export function showTermsSheet(): Promise<void> | undefined {
       {
         dismissible: false,
         draggable: false,
+        label: 'الشروط والأحكام',
       },
     )
     .then(() => undefined)

@@ -14,6 +14,10 @@ export interface AppTheme {
   text: string
   /** Colour of the medium headline and large body styles. */
   headline: string
+  /** The primary colour where it is small text on the page background (WCAG AA, 4.5:1). */
+  primaryText: string
+  /** Secondary grey text on the page background (WCAG AA, 4.5:1). */
+  muted: string
 }
 
 const shared = { primary: '#7366F0', error: '#D9534F', headline: '#3D5380' }
@@ -31,6 +35,8 @@ export const AppThemes = {
     appBarBackground: '#FFFFFF',
     appBarForeground: '#000000',
     text: '#000000',
+    primaryText: '#5A4BD6',
+    muted: '#6B6B6B',
   } satisfies AppTheme as AppTheme,
   dark: {
     ...shared,
@@ -41,6 +47,8 @@ export const AppThemes = {
     appBarBackground: '#000000',
     appBarForeground: '#FFFFFF',
     text: '#FFFFFF',
+    primaryText: '#A59DF8',
+    muted: '#A0A0A0',
   } satisfies AppTheme as AppTheme,
 
   variables(theme: AppTheme): Record<string, string> {
@@ -52,6 +60,8 @@ export const AppThemes = {
       '--c-divider': theme.divider,
       '--c-text': theme.text,
       '--c-headline': theme.headline,
+      '--c-primary-text': theme.primaryText,
+      '--c-muted': theme.muted,
       '--c-appbar-bg': theme.appBarBackground,
       '--c-appbar-fg': theme.appBarForeground,
       '--card-radius': `${AppThemes.shape.cardRadius}px`,
