@@ -1,135 +1,21 @@
 // `npm run test:e2e`: start a fresh local service, build the app against it, serve the build, run
 // the browser tests, stop everything.
-import { spawn } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
-import { once } from 'node:events'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-
-const children = new Set()
-
-/** A free TCP port on loopback. */
-export async function freePort() {
-  const server = createServer()
-  server.listen(0, '127.0.0.1')
-  await once(server, 'listening')
-  const { port } = server.address()
-  server.close()
-  await once(server, 'close')
-  return port
-}
-
-/** Runs a command to completion; rejects on a non-zero exit. */
-export async function run(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  children.add(child)
-  const [code] = await once(child, 'exit')
-  children.delete(child)
-  if (code !== 0) throw new Error(`${cmd} ${args.join(' ')} exited with ${code}`)
-}
-
-/**
- * Starts a long-running server and resolves once `url` answers. It is stopped when this script
- * ends, however it ends.
- */
-export async function startServer(name, cmd, args, { url, env = {}, timeoutMs = 60_000 }) {
-  const child = spawn(cmd, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env },
-    detached: true, // its own process group, so its children stop with it
-  })
-  children.add(child)
-  child.on('exit', (code) => {
-    children.delete(child)
-    if (!stopping) console.error(`${name} exited early with ${code}`)
-  })
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`${name} did not start`)
-    try {
-      const response = await fetch(url)
-      if (response.status < 500) return child
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline)
-      throw new Error(`${name} did not answer ${url} within ${timeoutMs} ms`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
-
-let stopping = false
-function stopAll() {
-  stopping = true
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      child.kill('SIGTERM')
-    }
-  }
-}
-process.on('exit', stopAll)
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopAll()
-    process.exit(130)
-  })
-}
+import { run, startStack } from './harness.mjs'
 
 async function main() {
-  // A fresh service (own port, own database) per run; the generated clips are a cache kept in
-  // data/ so later runs skip ffmpeg.
-  const servicePort = await freePort()
-  const serviceUrl = `http://127.0.0.1:${servicePort}`
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'e2e-service-'))
-  const adminToken = randomBytes(24).toString('hex')
-  const appPort = await freePort()
-  const appUrl = `http://127.0.0.1:${appPort}/`
-  const service = startServer('service', 'npx', ['tsx', 'server/src/main.ts'], {
-    url: `${serviceUrl}/store/app`,
-    timeoutMs: 180_000,
-    env: {
-      PORT: String(servicePort),
-      PUBLIC_URL: serviceUrl,
-      APP_URL: appUrl,
-      SERVICE_DB: path.join(dataDir, 'service.db'),
-      SERVICE_MEDIA_DIR: path.resolve('data/media'),
-      ADMIN_TOKEN: adminToken,
-      FAULTS_ENABLED: '1',
-    },
-  })
-  await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    VITE_BASE_URL: `${serviceUrl}/api/`,
+  const stack = await startStack({
+    serviceEnv: { FAULTS_ENABLED: '1' },
     // The component gallery, whose lists the pull-to-refresh test drives.
-    VITE_DEV_PAGES: 'true',
+    buildEnv: { VITE_DEV_PAGES: 'true' },
   })
-  await service
-  await startServer(
-    'app',
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { url: appUrl },
-  )
   try {
     await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-      E2E_BASE_URL: appUrl,
-      E2E_SERVICE_URL: serviceUrl,
-      E2E_ADMIN_TOKEN: adminToken,
+      E2E_BASE_URL: stack.appUrl,
+      E2E_SERVICE_URL: stack.serviceUrl,
+      E2E_ADMIN_TOKEN: stack.adminToken,
     })
   } finally {
-    await rm(dataDir, { recursive: true, force: true })
+    await stack.cleanup()
   }
 }
 
