@@ -40,8 +40,26 @@ export const AppPages = {
     later('/categories', 'CategoriesScreen', 'الأقسام'),
     later('/categoriesCourses', 'CategoriesCoursesScreen', 'الكورسات'),
     later('/courseDetails', 'CourseDetailsScreen', 'التفاصيل'),
-    later('/lectures', 'LecturesScreen', 'الدروس'),
-    later('/lecturesDetails', 'LecturesDetailsScreen', 'المحاضرة'),
+    {
+      name: '/lectures',
+      load: async () => {
+        const [{ LecturesScreen }, { LecturesBindings }] = await Promise.all([
+          import('@/screens/lectures/lectures.screen'),
+          import('@/screens/lectures/lectures.bindings'),
+        ])
+        return { page: LecturesScreen, binding: () => new LecturesBindings() }
+      },
+    },
+    {
+      name: '/lecturesDetails',
+      load: async () => {
+        const [{ LecturesDetailsScreen }, { LecturesDetailsBindings }] = await Promise.all([
+          import('@/screens/lecture-details/lectures-details.screen'),
+          import('@/screens/lecture-details/lectures-details.bindings'),
+        ])
+        return { page: LecturesDetailsScreen, binding: () => new LecturesDetailsBindings() }
+      },
+    },
     later('/rate', 'RateScreen', 'التقييمات'),
     later('/files', 'FileScreen', 'الملفات'),
     later('/announcement', 'AnnouncementScreen', 'الإعلانات'),
