@@ -69,8 +69,26 @@ export const AppPages = {
     later('/subCategory', 'SubCategoriesScreen', 'الأقسام الفرعية'),
     later('/filteredCourse', 'FilteredCourseScreen', 'الكورسات المميزه'),
     later('/contact', 'ContactUsScreen', 'تواصل معانا'),
-    later('/quiz', 'QuizzesScreen', 'الاختبارات'),
-    later('/quizDetails', 'QuizDetailsScreen', 'الاختبار'),
+    {
+      name: '/quiz',
+      load: async () => {
+        const [{ QuizzesScreen }, { QuizzesBindings }] = await Promise.all([
+          import('@/screens/quizzes/quizzes.screen'),
+          import('@/screens/quizzes/quizzes.bindings'),
+        ])
+        return { page: QuizzesScreen, binding: () => new QuizzesBindings() }
+      },
+    },
+    {
+      name: '/quizDetails',
+      load: async () => {
+        const [{ QuizDetailsScreen }, { QuizBindings }] = await Promise.all([
+          import('@/screens/quizzes/quiz-details.screen'),
+          import('@/screens/quizzes/quiz.bindings'),
+        ])
+        return { page: QuizDetailsScreen, binding: () => new QuizBindings() }
+      },
+    },
     later('/notification', 'NotificationScreen', 'الاشعارات'),
     later('/phone', 'PhoneScreen', 'إنشاء حساب جديد'),
     later('/pin', 'PhonePinScreen', 'رمز التحقق'),

@@ -30,11 +30,11 @@ import { CoursesRepository } from './home/courses.repository'
 import { HomeRepository } from './home/home.repository'
 import { HomeTabRepository } from './home/home-tab.repository'
 import { MyCoursesRepository } from './home/my-courses.repository'
-import { LecturesRepository } from './lectures/lectures.repository'
 import { LecturesDetailsRepository } from './lecture-details/lectures-details.repository'
+import { LecturesRepository } from './lectures/lectures.repository'
 import { NotificationRepository } from './notification/notification.repository'
-import { QuezziesRepository } from './quizzes/quezzies.repository'
 import { QuizDetailsRepository } from './quizzes/quiz-details.repository'
+import { QuizzesRepository } from './quizzes/quizzes.repository'
 import { SearchRepository } from './search/search.repository'
 import { SubCategoriesRepository } from './sub-categories/sub-categories.repository'
 
@@ -349,16 +349,16 @@ const rows: Record<string, Row> = {
     read: ids,
     data: [7],
   },
-  'QuezziesRepository.getQuizes, course': {
-    call: (c) => new QuezziesRepository(c).getQuizes(3, true),
+  'QuizzesRepository.getQuizzes, course': {
+    call: (c) => new QuizzesRepository(c).getQuizzes(3, true),
     method: 'GET',
     path: 'course/3/quizzes',
     answer: { quizzes: [{ id: '12', title: 'اختبار' }] },
     read: ids,
     data: [12],
   },
-  'QuezziesRepository.getQuizes, lecture': {
-    call: (c) => new QuezziesRepository(c).getQuizes(11, false),
+  'QuizzesRepository.getQuizzes, lecture': {
+    call: (c) => new QuizzesRepository(c).getQuizzes(11, false),
     method: 'GET',
     path: 'lecture/11/quizzes',
     answer: { quizzes: [] },

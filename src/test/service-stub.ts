@@ -11,15 +11,23 @@ export function stubService(handler: FakeHandler): SentRequest[] {
   return sent
 }
 
+const failure = Symbol('failure')
+
+/** An answer with an error status, for a route of `routesService`. */
+export function failWith(status: number, body: unknown = { message: 'Error' }) {
+  return { [failure]: { status, body } }
+}
+
 /** JSON answers by "METHOD path"; anything else is a 404. */
 export function routesService(routes: Record<string, (r: SentRequest) => unknown>): FakeHandler {
   return (request) => {
     const route = routes[`${request.method} ${request.path}`]
     if (!route) return { status: 404, body: { message: `no ${request.path}` } }
     const answer = route(request)
-    return answer && typeof answer === 'object' && 'status' in answer
-      ? (answer as { status: number; body?: unknown })
-      : { body: answer }
+    if (answer && typeof answer === 'object' && failure in answer) {
+      return (answer as ReturnType<typeof failWith>)[failure]
+    }
+    return { body: answer }
   }
 }
 

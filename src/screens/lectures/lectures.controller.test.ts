@@ -6,7 +6,7 @@ import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
 import { registry } from '@/platform/registry'
 import { freshApp } from '@/test/fresh-app'
-import { routesService, signInStudent, stubService } from '@/test/service-stub'
+import { failWith, routesService, signInStudent, stubService } from '@/test/service-stub'
 
 import { LecturesBindings } from './lectures.bindings'
 import { LecturesController } from './lectures.controller'
@@ -83,7 +83,7 @@ describe('the outline', () => {
 
   it('a failed later page keeps the lessons already shown and asks no more', async () => {
     const { controller, sent } = await open((p) =>
-      p === 2 ? { status: 500, body: { message: 'down' } } : page(['a'], p, 3),
+      p === 2 ? failWith(500, { message: 'down' }) : page(['a'], p, 3),
     )
     await new Promise((r) => setTimeout(r, 10))
     expect(sent.map((r) => r.params.page)).toEqual([1, 2])
