@@ -61,8 +61,26 @@ export const AppPages = {
       },
     },
     later('/rate', 'RateScreen', 'التقييمات'),
-    later('/files', 'FileScreen', 'الملفات'),
-    later('/announcement', 'AnnouncementScreen', 'الإعلانات'),
+    {
+      name: '/files',
+      load: async () => {
+        const [{ FileScreen }, { FilesBindings }] = await Promise.all([
+          import('@/screens/files/file.screen'),
+          import('@/screens/files/files.bindings'),
+        ])
+        return { page: FileScreen, binding: () => new FilesBindings() }
+      },
+    },
+    {
+      name: '/announcement',
+      load: async () => {
+        const [{ AnnouncementScreen }, { AnnouncementBindings }] = await Promise.all([
+          import('@/screens/announcement/announcement.screen'),
+          import('@/screens/announcement/announcement.bindings'),
+        ])
+        return { page: AnnouncementScreen, binding: () => new AnnouncementBindings() }
+      },
+    },
     later('/blogs', 'BlogsScreen', 'المقالات'),
     later('/terms', 'PrivacyScreen', 'الشروط والأحكام'),
     later('/register', 'RegisterScreen', 'إنشاء حساب جديد'),
