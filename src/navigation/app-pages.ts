@@ -39,7 +39,16 @@ export const AppPages = {
     },
     later('/categories', 'CategoriesScreen', 'الأقسام'),
     later('/categoriesCourses', 'CategoriesCoursesScreen', 'الكورسات'),
-    later('/courseDetails', 'CourseDetailsScreen', 'التفاصيل'),
+    {
+      name: '/courseDetails',
+      load: async () => {
+        const [{ CourseDetailsScreen }, { CourseDetailsBindings }] = await Promise.all([
+          import('@/screens/course-details/course-details.screen'),
+          import('@/screens/course-details/course-details.bindings'),
+        ])
+        return { page: CourseDetailsScreen, binding: () => new CourseDetailsBindings() }
+      },
+    },
     later('/lectures', 'LecturesScreen', 'الدروس'),
     later('/lecturesDetails', 'LecturesDetailsScreen', 'المحاضرة'),
     later('/rate', 'RateScreen', 'التقييمات'),
