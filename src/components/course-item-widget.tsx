@@ -29,16 +29,18 @@ export const CourseItemWidget = observer(function CourseItemWidget({
   return (
     <button type="button" className="course-card" onClick={() => onTap(course)}>
       <NetworkImage src={course.image} height={140} radius="20px 20px 0 0" />
-      <span className="course-card__row">
-        <span className="course-card__title">{title}</span>
-        <span className="course-card__price">{coursePrice(course)}</span>
-      </span>
-      <span className="course-card__subtitle">{course.subtitle ?? ''}</span>
-      <span className="course-card__row">
-        <span className="course-card__by">
-          {`بواسطة: ${instructor?.name ?? ''} ${instructor?.lastName ?? ''}`}
+      <span className="course-card__info">
+        <span className="course-card__row">
+          <span className="course-card__title">{title}</span>
+          <span className="course-card__price">{coursePrice(course)}</span>
         </span>
-        <StarRating rating={course.averageRating ?? 0} starSize={14} />
+        <span className="course-card__subtitle">{course.subtitle ?? ''}</span>
+        <span className="course-card__row">
+          <span className="course-card__by">
+            {`بواسطة: ${instructor?.name ?? ''} ${instructor?.lastName ?? ''}`}
+          </span>
+          <StarRating rating={course.averageRating ?? 0} starSize={14} />
+        </span>
       </span>
     </button>
   )

@@ -37,8 +37,26 @@ export const AppPages = {
         return { page: HomeScreen, binding: () => new HomeBindings() }
       },
     },
-    later('/categories', 'CategoriesScreen', 'الأقسام'),
-    later('/categoriesCourses', 'CategoriesCoursesScreen', 'الكورسات'),
+    {
+      name: '/categories',
+      load: async () => {
+        const [{ CategoriesScreen }, { CategoriesBindings }] = await Promise.all([
+          import('@/screens/categories/categories.screen'),
+          import('@/screens/categories/categories.bindings'),
+        ])
+        return { page: CategoriesScreen, binding: () => new CategoriesBindings() }
+      },
+    },
+    {
+      name: '/categoriesCourses',
+      load: async () => {
+        const [{ CategoriesCoursesScreen }, { CategoriesCoursesBindings }] = await Promise.all([
+          import('@/screens/categories-courses/categories-courses.screen'),
+          import('@/screens/categories-courses/categories-courses.bindings'),
+        ])
+        return { page: CategoriesCoursesScreen, binding: () => new CategoriesCoursesBindings() }
+      },
+    },
     {
       name: '/courseDetails',
       load: async () => {
@@ -51,14 +69,41 @@ export const AppPages = {
     },
     later('/lectures', 'LecturesScreen', 'الدروس'),
     later('/lecturesDetails', 'LecturesDetailsScreen', 'المحاضرة'),
-    later('/rate', 'RateScreen', 'التقييمات'),
+    {
+      name: '/rate',
+      load: async () => {
+        const [{ RateScreen }, { RateBindings }] = await Promise.all([
+          import('@/screens/rate/rate.screen'),
+          import('@/screens/rate/rate.bindings'),
+        ])
+        return { page: RateScreen, binding: () => new RateBindings() }
+      },
+    },
     later('/files', 'FileScreen', 'الملفات'),
     later('/announcement', 'AnnouncementScreen', 'الإعلانات'),
     later('/blogs', 'BlogsScreen', 'المقالات'),
     later('/terms', 'PrivacyScreen', 'الشروط والأحكام'),
     later('/register', 'RegisterScreen', 'إنشاء حساب جديد'),
-    later('/subCategory', 'SubCategoriesScreen', 'الأقسام الفرعية'),
-    later('/filteredCourse', 'FilteredCourseScreen', 'الكورسات المميزه'),
+    {
+      name: '/subCategory',
+      load: async () => {
+        const [{ SubCategoriesScreen }, { SubCategoriesBindings }] = await Promise.all([
+          import('@/screens/sub-categories/sub-categories.screen'),
+          import('@/screens/sub-categories/sub-categories.bindings'),
+        ])
+        return { page: SubCategoriesScreen, binding: () => new SubCategoriesBindings() }
+      },
+    },
+    {
+      name: '/filteredCourse',
+      load: async () => {
+        const [{ FilteredCourseScreen }, { FilteredCourseBindings }] = await Promise.all([
+          import('@/screens/filtered-courses/filtered-course.screen'),
+          import('@/screens/filtered-courses/filtered-course.bindings'),
+        ])
+        return { page: FilteredCourseScreen, binding: () => new FilteredCourseBindings() }
+      },
+    },
     later('/contact', 'ContactUsScreen', 'تواصل معانا'),
     later('/quiz', 'QuizzesScreen', 'الاختبارات'),
     later('/quizDetails', 'QuizDetailsScreen', 'الاختبار'),
