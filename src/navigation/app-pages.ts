@@ -37,9 +37,36 @@ export const AppPages = {
         return { page: HomeScreen, binding: () => new HomeBindings() }
       },
     },
-    later('/categories', 'CategoriesScreen', 'الأقسام'),
-    later('/categoriesCourses', 'CategoriesCoursesScreen', 'الكورسات'),
-    later('/courseDetails', 'CourseDetailsScreen', 'التفاصيل'),
+    {
+      name: '/categories',
+      load: async () => {
+        const [{ CategoriesScreen }, { CategoriesBindings }] = await Promise.all([
+          import('@/screens/categories/categories.screen'),
+          import('@/screens/categories/categories.bindings'),
+        ])
+        return { page: CategoriesScreen, binding: () => new CategoriesBindings() }
+      },
+    },
+    {
+      name: '/categoriesCourses',
+      load: async () => {
+        const [{ CategoriesCoursesScreen }, { CategoriesCoursesBindings }] = await Promise.all([
+          import('@/screens/categories-courses/categories-courses.screen'),
+          import('@/screens/categories-courses/categories-courses.bindings'),
+        ])
+        return { page: CategoriesCoursesScreen, binding: () => new CategoriesCoursesBindings() }
+      },
+    },
+    {
+      name: '/courseDetails',
+      load: async () => {
+        const [{ CourseDetailsScreen }, { CourseDetailsBindings }] = await Promise.all([
+          import('@/screens/course-details/course-details.screen'),
+          import('@/screens/course-details/course-details.bindings'),
+        ])
+        return { page: CourseDetailsScreen, binding: () => new CourseDetailsBindings() }
+      },
+    },
     {
       name: '/lectures',
       load: async () => {
@@ -60,7 +87,16 @@ export const AppPages = {
         return { page: LecturesDetailsScreen, binding: () => new LecturesDetailsBindings() }
       },
     },
-    later('/rate', 'RateScreen', 'التقييمات'),
+    {
+      name: '/rate',
+      load: async () => {
+        const [{ RateScreen }, { RateBindings }] = await Promise.all([
+          import('@/screens/rate/rate.screen'),
+          import('@/screens/rate/rate.bindings'),
+        ])
+        return { page: RateScreen, binding: () => new RateBindings() }
+      },
+    },
     {
       name: '/files',
       load: async () => {
@@ -84,8 +120,26 @@ export const AppPages = {
     later('/blogs', 'BlogsScreen', 'المقالات'),
     later('/terms', 'PrivacyScreen', 'الشروط والأحكام'),
     later('/register', 'RegisterScreen', 'إنشاء حساب جديد'),
-    later('/subCategory', 'SubCategoriesScreen', 'الأقسام الفرعية'),
-    later('/filteredCourse', 'FilteredCourseScreen', 'الكورسات المميزه'),
+    {
+      name: '/subCategory',
+      load: async () => {
+        const [{ SubCategoriesScreen }, { SubCategoriesBindings }] = await Promise.all([
+          import('@/screens/sub-categories/sub-categories.screen'),
+          import('@/screens/sub-categories/sub-categories.bindings'),
+        ])
+        return { page: SubCategoriesScreen, binding: () => new SubCategoriesBindings() }
+      },
+    },
+    {
+      name: '/filteredCourse',
+      load: async () => {
+        const [{ FilteredCourseScreen }, { FilteredCourseBindings }] = await Promise.all([
+          import('@/screens/filtered-courses/filtered-course.screen'),
+          import('@/screens/filtered-courses/filtered-course.bindings'),
+        ])
+        return { page: FilteredCourseScreen, binding: () => new FilteredCourseBindings() }
+      },
+    },
     later('/contact', 'ContactUsScreen', 'تواصل معانا'),
     {
       name: '/quiz',
