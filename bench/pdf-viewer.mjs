@@ -1,8 +1,9 @@
 // Opens a 50-page course file in the PDF viewer, as a student would, and reports the time to the
 // first painted page (first opening, with pdf.js and its worker to fetch, and a second one) and
 // the memory once scrolled to the last page. Pages far from view must have been let go.
-import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
+
+import { chromium } from '@playwright/test'
 
 import { startStack } from '../scripts/harness.mjs'
 
