@@ -169,3 +169,14 @@ describe('student notifications', () => {
     }
   })
 })
+
+it('closes while a channel client is still connected, ending its socket', async () => {
+  const own = await startService()
+  await own.app.listen({ port: 0, host: '127.0.0.1' })
+  const ownPort = (own.app.server.address() as AddressInfo).port
+  const ws = new WebSocket(`ws://127.0.0.1:${ownPort}/app/${own.ctx.settings.pusherKey}?protocol=7`)
+  await nextFrame(ws)
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()))
+  await own.close()
+  await closed
+})
