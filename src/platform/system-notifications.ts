@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core'
 
-import { AndroidNotifications } from './android-notifications'
-import { WebNotifications } from './web-notifications'
-
 /** Whether the app may show system notifications; `prompt` means the student was not asked yet. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt'
 
@@ -24,7 +21,12 @@ export interface SystemNotifications {
   onTap(handler: (payload: unknown) => void): Promise<void>
 }
 
-/** The Android implementation inside the app (its plugin loads on first use), the web one in a browser. */
-export function systemNotifications(): SystemNotifications {
-  return Capacitor.isNativePlatform() ? new AndroidNotifications() : new WebNotifications()
+/** The Android implementation inside the app, the web one in a browser; fetched on first use. */
+export async function loadSystemNotifications(): Promise<SystemNotifications> {
+  if (Capacitor.isNativePlatform()) {
+    const { AndroidNotifications } = await import('./android-notifications')
+    return new AndroidNotifications()
+  }
+  const { WebNotifications } = await import('./web-notifications')
+  return new WebNotifications()
 }

@@ -4,10 +4,8 @@ import { appState } from '@/app-state'
 import { BaseController } from '@/base/base-controller'
 import { signOutToLogin } from '@/base/base-repository'
 import { notificationsChanged } from '@/base/notifications-changed'
-import {
-  initLocalNotifications,
-  resetLocalNotificationsForTests,
-} from '@/local-notifications/local-notifications'
+import { localNotifications } from '@/local-notifications/notification-service'
+import { resetSendingForTests } from '@/local-notifications/send-local-notifications'
 import { Resource } from '@/models/api/resource'
 import { User } from '@/models/user'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
@@ -47,9 +45,9 @@ async function openHome(
   preferences.terms = terms
   realtime = new FakeRealtimeClient()
   setRealtimeClientForTests(realtime)
-  resetLocalNotificationsForTests()
+  resetSendingForTests()
   device = new FakeSystemNotifications(permission)
-  await initLocalNotifications(device)
+  localNotifications.useForTests(device)
   vi.spyOn(HomeRepository, 'getSecuritySettings').mockImplementation(settings)
   vi.spyOn(HomeRepository.prototype, 'getUserDate').mockResolvedValue(Resource.success(student))
   void navigator.toNamed('/home')

@@ -11,7 +11,7 @@ import { pref } from '@/db/pref'
 import {
   requestNotificationPermission,
   sendLocalNotifications,
-} from '@/local-notifications/local-notifications'
+} from '@/local-notifications/send-local-notifications'
 import { realtimeClient, type RealtimeEvent, realtimeOptions } from '@/platform/realtime-client'
 import { registry } from '@/platform/registry'
 import { showTermsSheet } from '@/sheets/show-terms'

@@ -1,20 +1,19 @@
 import { noticeCenter } from '@/platform/notice-center'
 import { FakeSystemNotifications } from '@/platform/testing/fake-system-notifications'
 
-import {
-  handleIncomingPayload,
-  initLocalNotifications,
-  myBackgroundNotificationHandler,
-  requestNotificationPermission,
-  resetLocalNotificationsForTests,
-  sendLocalNotifications,
-} from './local-notifications'
 import { NotificationIds } from './notification-ids'
+import { localNotifications } from './notification-service'
+import { handleIncomingPayload, myBackgroundNotificationHandler } from './notification-taps'
+import {
+  requestNotificationPermission,
+  resetSendingForTests,
+  sendLocalNotifications,
+} from './send-local-notifications'
 
 async function withDevice(device: FakeSystemNotifications) {
-  resetLocalNotificationsForTests()
+  resetSendingForTests()
   noticeCenter.dismiss()
-  await initLocalNotifications(device)
+  localNotifications.useForTests(device)
   return device
 }
 
@@ -70,10 +69,9 @@ describe('the permission', () => {
 })
 
 describe('a tap', () => {
-  it('with a payload logs and decodes it; without one does nothing', async () => {
+  it('with a payload logs and decodes it; without one does nothing', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const device = await withDevice(new FakeSystemNotifications())
-    device.tap?.(undefined)
+    myBackgroundNotificationHandler(undefined)
     expect(log).not.toHaveBeenCalled()
     myBackgroundNotificationHandler('{"course":"1"}')
     expect(log).toHaveBeenCalledWith('local notification payload: {"course":"1"}')
