@@ -40,6 +40,8 @@ async function openHome(
     permission = 'granted' as NotificationPermissionState,
   } = {},
 ) {
+  // The channel's diagnostic lines.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
   const { preferences } = await freshApp({ routes })
   if (signedIn) preferences.client = signedIn
   preferences.terms = terms

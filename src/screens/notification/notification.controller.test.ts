@@ -27,6 +27,8 @@ function deferred<T>() {
 
 /** Each request of the list waits for the test to answer it, in any order. */
 async function openList({ signedIn = true } = {}) {
+  // No list view is shown here, which the refresh controller mentions on every finish.
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
   const { preferences } = await freshApp({ routes })
   if (signedIn) preferences.client = student
   const answers: Array<ReturnType<typeof deferred<Resource<Notifications[]>>>> = []
