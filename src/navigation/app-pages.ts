@@ -53,7 +53,16 @@ export const AppPages = {
     later('/contact', 'ContactUsScreen', 'تواصل معانا'),
     later('/quiz', 'QuizzesScreen', 'الاختبارات'),
     later('/quizDetails', 'QuizDetailsScreen', 'الاختبار'),
-    later('/notification', 'NotificationScreen', 'الاشعارات'),
+    {
+      name: '/notification',
+      load: async () => {
+        const [{ NotificationScreen }, { NotificationBindings }] = await Promise.all([
+          import('@/screens/notification/notification.screen'),
+          import('@/screens/notification/notification.bindings'),
+        ])
+        return { page: NotificationScreen, binding: () => new NotificationBindings() }
+      },
+    },
     later('/phone', 'PhoneScreen', 'إنشاء حساب جديد'),
     later('/pin', 'PhonePinScreen', 'رمز التحقق'),
     later('/resetPassword', 'EmailSendScreen', 'نسيت كله المرور'),
