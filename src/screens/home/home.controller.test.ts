@@ -81,3 +81,19 @@ it('selecting a tab from a page above the shell returns to the shell on that tab
   expect(navigator.pages.map((p) => p.name)).toEqual(['/home'])
   expect(controller.selectedIndex).toBe(1)
 })
+
+it('a profile answer that arrives after sign-out never signs the student back in', async () => {
+  const { preferences } = await freshApp({ routes })
+  preferences.client = student
+  preferences.terms = true
+  vi.spyOn(HomeRepository, 'getSecuritySettings').mockResolvedValue({})
+  let answer!: (r: Resource<User>) => void
+  vi.spyOn(HomeRepository.prototype, 'getUserDate').mockImplementation(
+    () => new Promise((resolve) => (answer = resolve)),
+  )
+  void navigator.toNamed('/home')
+  await preferences.clear()
+  answer(Resource.success(User.fromMap({ token: 't', profileData: { id: 42, name: 'أحمد' } })))
+  await new Promise((r) => setTimeout(r))
+  expect(preferences.client).toBeUndefined()
+})
