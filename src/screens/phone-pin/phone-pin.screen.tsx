@@ -48,6 +48,8 @@ export const PhonePinScreen = observer(function PhonePinScreen() {
               controller={controller.buttonController}
               onPressed={() => controller.onVerify()}
               text="تحقق"
+              // Darker than the usual fill: white text at 18 needs 4.5:1.
+              color="#5A4BD6"
               height={50}
               width={300}
               borderRadius={15}
