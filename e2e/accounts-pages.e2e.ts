@@ -30,6 +30,7 @@ async function openEntry(page: Page, entry: string, route: string): Promise<void
 
 test('articles, terms and the contact page render from the service', async ({ page }, info) => {
   await openAccountTab(page)
+  await expectAccessible(page)
 
   await openEntry(page, 'المقالات', '/blogs')
   const articles = route(page, '/blogs').getByRole('article')

@@ -23,6 +23,13 @@ import {
 } from './support/app'
 import { demoStudent } from './support/service'
 
+declare global {
+  interface Window {
+    /** Set by development builds: opens a named route. */
+    openRoute?: (name: string, arg?: unknown) => void
+  }
+}
+
 const notice = (page: Page) => page.getByRole('status')
 const picture = {
   name: 'me.png',
