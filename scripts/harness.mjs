@@ -124,6 +124,9 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
         SERVICE_DB: path.join(dataDir, 'service.db'),
         SERVICE_MEDIA_DIR: path.resolve('data/media'),
         ADMIN_TOKEN: adminToken,
+        // The app's re-send countdown runs on the browser's faked clock, the service's gap on the
+        // real one: without this a re-send after a faked 90 s would meet the service's one-minute gap.
+        OTP_RESEND_SECONDS: '0',
         ...serviceEnv,
       },
     })

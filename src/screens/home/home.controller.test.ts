@@ -214,3 +214,19 @@ describe('the student channel', () => {
     expect(realtime.isListening).toBe(false)
   })
 })
+
+it('a profile answer that arrives after sign-out never signs the student back in', async () => {
+  const { preferences } = await freshApp({ routes })
+  preferences.client = student
+  preferences.terms = true
+  vi.spyOn(HomeRepository, 'getSecuritySettings').mockResolvedValue({})
+  let answer!: (r: Resource<User>) => void
+  vi.spyOn(HomeRepository.prototype, 'getUserDate').mockImplementation(
+    () => new Promise((resolve) => (answer = resolve)),
+  )
+  void navigator.toNamed('/home')
+  await preferences.clear()
+  answer(Resource.success(User.fromMap({ token: 't', profileData: { id: 42, name: 'أحمد' } })))
+  await new Promise((r) => setTimeout(r))
+  expect(preferences.client).toBeUndefined()
+})

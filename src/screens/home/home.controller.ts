@@ -72,7 +72,7 @@ export class HomeController extends BottomBarController<HomeRepository> {
 
   async _userData(): Promise<void> {
     const result = await this.repository?.getUserDate()
-    if (result?.isSuccess()) pref.client = result.data
+    if (result?.isSuccess()) this.authHelper.refreshClient(result.data)
   }
 
   _showTerms(): void {
