@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { STATUS_CODES } from 'node:http'
-import type { Duplex } from 'node:stream'
 import path from 'node:path'
+import type { Duplex } from 'node:stream'
 
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
