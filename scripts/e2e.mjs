@@ -1,8 +1,10 @@
 // `npm run test:e2e`: start a fresh local service, build the app against it, serve the build, run
 // the browser tests, stop everything.
+import { ensureChromium } from './chromium.mjs'
 import { run, startStack } from './harness.mjs'
 
 async function main() {
+  const chromium = ensureChromium()
   const stack = await startStack({
     serviceEnv: { FAULTS_ENABLED: '1' },
     // The component gallery, whose lists the pull-to-refresh test drives.
@@ -13,6 +15,7 @@ async function main() {
       E2E_BASE_URL: stack.appUrl,
       E2E_SERVICE_URL: stack.serviceUrl,
       E2E_ADMIN_TOKEN: stack.adminToken,
+      CHROMIUM_PATH: chromium,
     })
   } finally {
     await stack.cleanup()

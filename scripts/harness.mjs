@@ -80,8 +80,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 /**
- * A fresh service (own port, own database) and the app built against it and served. The generated
- * clips are a cache kept in data/ so later runs skip making them.
+ * A fresh service (own port, own database, dev outbox on: the tests read one-time codes from
+ * GET /dev/outbox) and the app built against it and served.
  */
 export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
   const servicePort = await freePort()
@@ -92,14 +92,14 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
   const appUrl = `http://127.0.0.1:${appPort}/`
   const service = startServer('service', 'npx', ['tsx', 'server/src/main.ts'], {
     url: `${serviceUrl}/store/app`,
-    timeoutMs: 180_000,
+    timeoutMs: 120_000,
     env: {
       PORT: String(servicePort),
       PUBLIC_URL: serviceUrl,
       APP_URL: appUrl,
       SERVICE_DB: path.join(dataDir, 'service.db'),
-      SERVICE_MEDIA_DIR: path.resolve('data/media'),
       ADMIN_TOKEN: adminToken,
+      DEV_OUTBOX: '1',
       ...serviceEnv,
     },
   })
