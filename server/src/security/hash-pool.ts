@@ -112,5 +112,8 @@ export class HashPool {
   }
 }
 
-/** Two threads leave the other cores to requests; the queue bounds what a flood can pile up. */
-export const hashPool = new HashPool(Math.max(1, Math.min(2, availableParallelism() - 1)), 256)
+/** Half the cores at most (four), leaving the rest to requests; the queue bounds what a flood can pile up. */
+export const hashPool = new HashPool(
+  Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  256,
+)
