@@ -68,8 +68,11 @@ const login = (identifier: string, password: string) =>
 describe('login under load', () => {
   it('cuts hundreds of parallel wrong-password logins for one account off at the limit, before hashing', async () => {
     const hashed = hashPool.stats.completed
+    // By e-mail and by phone alike: one account, one count.
     const answers = await Promise.all(
-      Array.from({ length: 300 }, () => login(otherStudent.email, 'wrong-password')),
+      Array.from({ length: 300 }, (_, i) =>
+        login(i % 2 ? otherStudent.email : otherStudent.phone, 'wrong-password'),
+      ),
     )
     const codes = answers.map((a) => a.statusCode)
     expect(codes.filter((c) => c === 422)).toHaveLength(10)

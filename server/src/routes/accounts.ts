@@ -95,10 +95,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         phone_number: string
         password: string
       }
-      const key = `${request.ip}|${identifier.trim().toLowerCase()}`
-      // Counted before the slow hash, so a burst of parallel attempts is cut off at the limit.
-      if (!limits.login.hit(key)) throw tooManyRequests()
       const student = accounts.findByIdentifier(identifier)
+      // One count per account, whether it is named by e-mail or phone; counted before the slow
+      // hash, so a burst of parallel attempts is cut off at the limit.
+      const key = `${request.ip}|${student ? `#${student.id}` : identifier.trim().toLowerCase()}`
+      if (!limits.login.hit(key)) throw tooManyRequests()
       // One hash whether or not the account exists.
       const matches = await verifyPassword(password, student?.password_hash ?? null)
       if (!student || !matches) throw unprocessable('بيانات الدخول غير صحيحة')
