@@ -8,7 +8,13 @@ const baseUrl = process.env.VITE_BASE_URL ?? `http://localhost:${port}/api/`
 const children = []
 
 function run(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  // Its own process group, so stopping it also stops what npx started under it; no terminal
+  // input, which a background group may not read.
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true,
+  })
   child.on('exit', (code) => {
     if (!stopping) {
       console.error(`${cmd} ${args.join(' ')} exited with ${code}`)
@@ -21,7 +27,13 @@ function run(cmd, args, env) {
 let stopping = false
 function stop(code = 0) {
   stopping = true
-  for (const child of children) child.kill('SIGTERM')
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      child.kill('SIGTERM')
+    }
+  }
   process.exit(code)
 }
 process.on('SIGINT', () => stop(0))
