@@ -12,14 +12,21 @@ const fontFiles = {
   latin: require.resolve('@fontsource/cairo/files/cairo-latin-400-normal.woff'),
 }
 
-let fontBytes: { arabic: Uint8Array; latin: Uint8Array } | undefined
+interface FontFile {
+  bytes: Uint8Array
+  /** The code points it has glyphs for. */
+  chars: Set<number>
+}
+
+let loaded: { arabic: FontFile; latin: FontFile } | undefined
 
 function fonts() {
-  fontBytes ??= {
-    arabic: fs.readFileSync(fontFiles.arabic),
-    latin: fs.readFileSync(fontFiles.latin),
+  const load = (file: string): FontFile => {
+    const bytes = fs.readFileSync(file)
+    return { bytes, chars: new Set(fontkit.create(bytes).characterSet) }
   }
-  return fontBytes
+  loaded ??= { arabic: load(fontFiles.arabic), latin: load(fontFiles.latin) }
+  return loaded
 }
 
 type Has = (font: PDFFont, ch: string) => boolean
@@ -78,15 +85,12 @@ export async function coursePdf(id: number, title: string, body: string): Promis
   const doc = await PDFDocument.create()
   doc.setTitle(`file-${id}`)
   doc.registerFontkit(fontkit)
-  const bytes = fonts()
-  const arabic = await doc.embedFont(bytes.arabic, { subset: true })
-  const latin = await doc.embedFont(bytes.latin, { subset: true })
+  const files = fonts()
+  const arabic = await doc.embedFont(files.arabic.bytes, { subset: true })
+  const latin = await doc.embedFont(files.latin.bytes, { subset: true })
   const footer = await doc.embedFont(StandardFonts.Helvetica)
-  const glyphs = new Map<PDFFont, Set<number>>([
-    [arabic, new Set(fontkit.create(bytes.arabic).characterSet)],
-    [latin, new Set(fontkit.create(bytes.latin).characterSet)],
-  ])
-  const has = (font: PDFFont, ch: string) => glyphs.get(font)?.has(ch.codePointAt(0) ?? -1) ?? false
+  const has = (font: PDFFont, ch: string) =>
+    (font === arabic ? files.arabic : files.latin).chars.has(ch.codePointAt(0) ?? -1)
 
   for (let n = 1; n <= 2; n++) {
     const page = doc.addPage([595, 842])
