@@ -220,10 +220,15 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     const email = normaliseContact(form.fields.email ?? '')
     if (!emailPattern.test(email)) throw unprocessable('البريد الالكتروني غير صحيح')
     const phone = form.fields.phone_number?.replace(/\s+/g, '')
-    const vacant = () => {
-      if (!otp.isVerified(email)) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
+    /** The verified contact, when the address and the phone are still free. */
+    const vacant = (): string => {
+      // The verified contact is the address, or — for a student who registers by phone with an
+      // address the app made up — the phone number the code went to.
+      const verified = otp.isVerified(email) ? email : phone && otp.isVerified(phone) ? phone : ''
+      if (!verified) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
       if (accounts.findByEmail(email)) throw unprocessable('البريد الالكتروني مسجل من قبل')
       if (phone && accounts.phoneTaken(phone)) throw unprocessable('رقم الهاتف مسجل من قبل')
+      return verified
     }
     vacant()
     checkPassword(form.fields.password)
@@ -232,8 +237,9 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     // A parallel registration may have taken the contact or the phone while this one hashed:
     // check again and create with no await in between, so exactly one of them succeeds.
     let id: number
+    let verified: string
     try {
-      vacant()
+      verified = vacant()
       id = accounts.create({
         first_name: fields.first_name ?? '',
         last_name: fields.last_name ?? '',
@@ -253,7 +259,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       await removeAvatar(settings.dataDir, fields.image)
       throw err
     }
-    otp.consume(email)
+    otp.consume(verified)
     const student = accounts.findById(id) as StudentRow
     return { ...session(student, accounts.issueToken(id)), message: 'تم إنشاء الحساب بنجاح' }
   })
