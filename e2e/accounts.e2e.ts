@@ -182,6 +182,8 @@ test.describe('one-time codes', () => {
     const countdown = pin(page).getByRole('timer')
     const resend = pin(page).getByRole('button', { name: 'أعد إرسال الرمز' })
     await expect(countdown).toHaveText('01 : 30')
+    // From here the page's time moves only when the test moves it, whatever the machine's load.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200))
     await expect(resend).toBeDisabled()
     await page.screenshot({ path: info.outputPath('code-entry.png') })
 
@@ -203,6 +205,7 @@ test.describe('one-time codes', () => {
     await page.clock.runFor(1_000)
     await expect(countdown).toHaveCount(0)
     await expect(resend).toBeEnabled()
+    await page.clock.resume() // axe waits on timers of its own
     await expectAccessible(page)
     await resend.click()
     await expect(countdown).toHaveText('01 : 30')
