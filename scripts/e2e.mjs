@@ -2,9 +2,11 @@
 // the browser tests, stop everything.
 import { randomBytes } from 'node:crypto'
 
+import { ensureChromium } from './chromium.mjs'
 import { run, startControl, startStack } from './harness.mjs'
 
 async function main() {
+  const chromium = ensureChromium()
   const stack = await startStack({
     serviceEnv: { FAULTS_ENABLED: '1' },
     // The component gallery, whose lists the pull-to-refresh test drives.
@@ -18,6 +20,7 @@ async function main() {
       E2E_BASE_URL: stack.appUrl,
       E2E_SERVICE_URL: stack.serviceUrl,
       E2E_ADMIN_TOKEN: stack.adminToken,
+      CHROMIUM_PATH: chromium,
       E2E_CONTROL_URL: controlUrl,
       E2E_CONTROL_TOKEN: controlToken,
     })

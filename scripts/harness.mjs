@@ -102,8 +102,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 /**
- * A fresh service (own port, own database) and the app built against it and served. The generated
- * clips are a cache kept in data/ so later runs skip making them.
+ * A fresh service (own port, own database, dev outbox on: the tests read one-time codes from
+ * GET /dev/outbox) and the app built against it and served.
  */
 export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
   const servicePort = await freePort()
@@ -116,14 +116,14 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
   const startService = () =>
     startServer('service', 'npx', ['tsx', 'server/src/main.ts'], {
       url: serviceReady,
-      timeoutMs: 180_000,
+      timeoutMs: 120_000,
       env: {
         PORT: String(servicePort),
         PUBLIC_URL: serviceUrl,
         APP_URL: appUrl,
         SERVICE_DB: path.join(dataDir, 'service.db'),
-        SERVICE_MEDIA_DIR: path.resolve('data/media'),
         ADMIN_TOKEN: adminToken,
+        DEV_OUTBOX: '1',
         // The app's re-send countdown runs on the browser's faked clock, the service's gap on the
         // real one: without this a re-send after a faked 90 s would meet the service's one-minute gap.
         OTP_RESEND_SECONDS: '0',

@@ -1,15 +1,18 @@
 import fs from 'node:fs'
+import { STATUS_CODES } from 'node:http'
 import path from 'node:path'
+import type { Duplex } from 'node:stream'
 
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 
 import { adminTokenFile, readSettings, type ServiceSettings } from './config/service-settings'
 import { type Db, openDatabase } from './db/database'
 import { authHooks } from './http/auth'
 import { FaultSwitch } from './http/fault-switch'
-import { ServiceError } from './http/service-error'
+import { messages, ServiceError } from './http/service-error'
+import { urlNumbers } from './http/strict-input'
 import { maxAvatarBytes } from './http/student-form'
 import { ChannelHub } from './realtime/channel-hub'
 import { AccountsRepository } from './repositories/accounts.repository'
@@ -94,7 +97,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     quizzes: new QuizzesRepository(db, clock),
     messaging: new MessagingRepository(db),
     links: new LinksRepository(db, clock),
-    outbox: new Outbox(clock, print),
+    outbox: new Outbox(clock, print, settings.devOutbox),
     hub,
     notifier,
     admin: new AdminCommands(db, clock, notifier, () => {
@@ -108,6 +111,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
       otpPerAddress: new RateLimiter(clock, 100, 60 * minute),
       otpVerify: new RateLimiter(clock, 20, 10 * minute),
       coupons: new RateLimiter(clock, 10, 15 * minute),
+      links: new RateLimiter(clock, 30, minute),
     },
     url: (p) => `${settings.publicUrl}${p}`,
   }
@@ -127,10 +131,28 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
           },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Types are checked as sent: text digits where the protocol sends text are admitted by the
+    // schemas themselves (strict-input.ts), never by coercion.
+    ajv: { customOptions: { coerceTypes: false } },
+    // Errors the framework answers before any route (an undecodable path, an oversized
+    // parameter) speak the protocol's error shape too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400
+      reply.code(status).send({ message: messages.invalidInput })
+    },
+    // Requests the HTTP parser itself refuses (oversized headers, a broken request line).
+    clientErrorHandler: (error, socket) => {
+      const code = (error as NodeJS.ErrnoException).code
+      if (code === 'ECONNRESET' || socket.destroyed) return
+      const status =
+        code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+      answerRaw(socket, status, status === 431 ? 'الطلب كبير جدا' : messages.invalidInput)
+    },
   })
 
   app.decorateRequest('student', null)
   app.decorateRequest('bearer', null)
+  app.addHook('preValidation', urlNumbers)
 
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
   app.removeContentTypeParser('application/json')
@@ -168,6 +190,10 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     let message = error.message
     if (error instanceof ServiceError) {
       // written for the student
+    } else if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      // Two requests raced for one unique value; the routes check first, this is the backstop.
+      status = 422
+      message = messages.invalidInput
     } else if (error.validation) {
       status = 422
       message = 'البيانات المدخلة غير صحيحة'
@@ -209,14 +235,32 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   await app.register(devRoutes, { ctx })
   await app.register(adminRoutes, { ctx, prefix: '/admin' })
 
-  app.server.on('upgrade', (request, socket, head) => {
-    if (!hub.handleUpgrade(request, socket, head)) socket.destroy()
+  // Only the channel endpoint upgrades; no upgrade request, however malformed, may throw here,
+  // where nothing would catch it.
+  app.server.on('upgrade', (request, socket: Duplex, head) => {
+    socket.on('error', () => socket.destroy())
+    try {
+      if (!hub.handleUpgrade(request, socket, head)) answerRaw(socket, 404, messages.notFound)
+    } catch {
+      answerRaw(socket, 400, messages.invalidInput)
+    }
   })
   // Channel sockets count as open connections of the http server, whose close would wait for
   // them forever: they are ended before it.
   app.addHook('preClose', async () => hub.close())
   app.addHook('onClose', async () => closeDb(db))
   return { app, ctx }
+}
+
+/** An error answer written straight to a socket that no route owns, then closed. */
+function answerRaw(socket: Duplex, status: number, message: string) {
+  if (!socket.writable) return socket.destroy()
+  const body = JSON.stringify({ message })
+  socket.once('finish', () => socket.destroy())
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
 }
 
 function closeDb(db: Db) {

@@ -1,13 +1,15 @@
 import { buildService } from './app'
 import { adminTokenFile, readSettings } from './config/service-settings'
-import { ensureClips } from './media/clips'
 import { demoStudent } from './seed/seed'
 
 const settings = readSettings()
 const print = (line: string) => console.log(line)
 
-await ensureClips(settings.mediaDir, print)
 const { app, ctx } = await buildService({ settings: { ...settings, logLevel: 'warn' }, print })
+
+const outbox = ctx.outbox.enabled
+  ? `${settings.publicUrl}/dev/outbox  ON (DEV_OUTBOX=1; development only: it shows anyone the codes)`
+  : 'off (DEV_OUTBOX=1 turns it on)'
 
 const host = process.env.HOST ?? '127.0.0.1'
 await app.listen({ port: settings.port, host })
@@ -18,7 +20,7 @@ print(`
     video CDN     ${settings.publicUrl}/cdn/  (library ${settings.cdnLibraryId})  streams ${settings.publicUrl}/stream/
     channel       ws://localhost:${settings.port}/app/${settings.pusherKey}
     short links   ${settings.publicUrl}/links/
-    dev outbox    ${settings.publicUrl}/dev/outbox
+    dev outbox    ${outbox}
   Database        ${settings.dbPath}
   Admin token     ${process.env.ADMIN_TOKEN ? 'from ADMIN_TOKEN' : adminTokenFile(settings)}
   Faults switch   ${ctx.faults.enabled ? 'ON (FAULTS_ENABLED=1)' : 'off'}

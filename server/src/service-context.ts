@@ -46,6 +46,8 @@ export interface ServiceContext {
     otpPerAddress: RateLimiter
     otpVerify: RateLimiter
     coupons: RateLimiter
+    /** Short-link creation, per client address. */
+    links: RateLimiter
   }
   /** Absolute URL of one of our own paths. */
   url(path: string): string

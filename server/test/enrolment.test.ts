@@ -116,6 +116,34 @@ describe('enrolment', () => {
     expect((await post('student/purchase-request', body)).statusCode).toBe(422)
   })
 
+  it('keeps one pending request per course however many codes are tried', async () => {
+    // A paid course nothing else here asks for.
+    const { id } = h.ctx.db
+      .prepare(
+        `SELECT id FROM courses WHERE learner_accessibility = '1' AND id NOT IN (?, 12)
+         AND id NOT IN (SELECT course_id FROM enrollments WHERE student_id = 2) ORDER BY id DESC`,
+      )
+      .get(seedIds.lockedCourse) as { id: number }
+    h.ctx.db.prepare("INSERT INTO coupon_codes VALUES ('DISC50', 'discount', NULL, 50, NULL)").run()
+    const pending = () =>
+      h.ctx.admin.pending().filter((r) => r.student_id === 2 && r.course_id === id)
+    const discount = (code: string) =>
+      post('student/purchase-request-with-discount-code', {
+        course_id: String(id),
+        coupon_code: code,
+      })
+
+    expect((await post('student/purchase-request', { course_id: String(id) })).statusCode).toBe(200)
+    expect((await discount(seedCodes.discount)).statusCode).toBe(200)
+    expect((await discount(seedCodes.discount)).statusCode).toBe(200)
+    expect(pending()).toMatchObject([{ discount_percent: 20 }])
+    expect((await discount('DISC50')).statusCode).toBe(200)
+    // A worse code later does not undo the better one.
+    expect((await discount(seedCodes.discount)).statusCode).toBe(200)
+    expect((await post('student/purchase-request', { course_id: String(id) })).statusCode).toBe(200)
+    expect(pending()).toMatchObject([{ discount_percent: 50, discount_code: 'DISC50' }])
+  })
+
   it('answers 404 for a course that does not exist, and 401 without a token', async () => {
     expect((await post('student/purchase-request', { course_id: '99999' })).statusCode).toBe(404)
     const res = await h.app.inject({

@@ -2,15 +2,14 @@ import fs from 'node:fs'
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { clipFile, ensureClips } from '../src/media/clips'
+import { clipFile } from '../src/media/clips'
 import { cdnVideos } from '../src/seed/seed'
-import { type Harness, sharedMediaDir, startService } from './service-harness'
+import { type Harness, startService } from './service-harness'
 
 let h: Harness
 beforeAll(async () => {
-  await ensureClips(sharedMediaDir, () => {})
   h = await startService({ faultsEnabled: true })
-}, 120_000)
+})
 afterAll(() => h.close())
 
 const key = () => h.ctx.settings.cdnAccessKey
@@ -47,7 +46,7 @@ describe('streams', () => {
   const url = (id: string, h_: number) => `/stream/${id}/play_${h_}p.mp4`
 
   it('serves byte ranges of a clip the way a video element asks for them', async () => {
-    const size = fs.statSync(clipFile(sharedMediaDir, 360)).size
+    const size = fs.statSync(clipFile(h.ctx.settings.mediaDir, 360)).size
     const whole = await h.app.inject({ method: 'GET', url: url(cdnVideos.intro.id, 360) })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['accept-ranges']).toBe('bytes')

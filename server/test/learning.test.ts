@@ -1,4 +1,4 @@
-import { PDFDocument } from 'pdf-lib'
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { seedIds } from '../src/seed/seed'
@@ -103,6 +103,26 @@ describe('course files', () => {
     expect(
       (await get(`course/file/${list.files[0].id}/download`, demo)).headers['content-disposition'],
     ).toMatch(/^attachment;/)
+  })
+
+  it('sets Arabic and Latin titles in fonts it carries itself, not in a system font', async () => {
+    const { files } = (await get(`course/files/${seedIds.showcaseCourse}`, demo)).json()
+    for (const file of files as { id: number }[]) {
+      const res = await get(`course/file/${file.id}/preview`, demo)
+      const doc = await PDFDocument.load(res.rawPayload)
+      const fonts = doc.context
+        .enumerateIndirectObjects()
+        .map(([, obj]) => obj)
+        .filter(
+          (obj): obj is PDFDict =>
+            obj instanceof PDFDict && obj.get(PDFName.of('Type')) === PDFName.of('Font'),
+        )
+        .map((font) => String(font.get(PDFName.of('BaseFont'))))
+      expect(
+        fonts.some((name) => /^\/Cairo-/.test(name)),
+        fonts.join(),
+      ).toBe(true)
+    }
   })
 
   it.each([

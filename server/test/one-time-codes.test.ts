@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { encodePng } from '../src/media/png'
-import { demoStudent, type Harness, startService } from './service-harness'
+import { demoStudent, type Harness, otherStudent, startService } from './service-harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -235,5 +235,85 @@ describe('password reset', () => {
     expect(profile.statusCode).toBe(401)
     await expect(h.login(demoStudent.email, demoStudent.password)).rejects.toThrow(/422/)
     await expect(h.login(demoStudent.email, 'Another@2026')).resolves.toBeTruthy()
+  })
+})
+
+describe('the dev outbox', () => {
+  it('is off unless the development setting asks for it', async () => {
+    const { readSettings } = await import('../src/config/service-settings')
+    expect(readSettings({}).devOutbox).toBe(false)
+    expect(readSettings({ DEV_OUTBOX: '1' }).devOutbox).toBe(true)
+
+    const quiet = await startService({ devOutbox: false })
+    try {
+      const contact = 'quiet@example.com'
+      const sent = await quiet.app.inject({
+        method: 'POST',
+        url: '/api/send-otp',
+        payload: { email: contact },
+      })
+      expect(sent.statusCode).toBe(200)
+      const outbox = await quiet.app.inject({ method: 'GET', url: '/dev/outbox' })
+      expect(outbox.statusCode).toBe(404)
+      expect(Object.keys(outbox.json())).toEqual(['message'])
+      expect(quiet.ctx.outbox.list()).toEqual([])
+      // The console says a code went out, never which.
+      expect(quiet.lines.some((l) => l.includes(contact))).toBe(true)
+      expect(quiet.lines.some((l) => /\d{6}/.test(l))).toBe(false)
+    } finally {
+      await quiet.close()
+    }
+  })
+})
+
+describe('registrations at the same moment', () => {
+  const verified = async (email: string) => {
+    await post('send-otp', { email })
+    expect((await post('verify-otp', { email, otp: lastCode(email) })).statusCode).toBe(200)
+  }
+  const register = async (fields: Record<string, string>) => {
+    const { payload, headers } = await multipart(fields)
+    return h.app.inject({ method: 'POST', url: '/api/register-student', payload, headers })
+  }
+
+  it('give one account for one verified address, and a 422 for the other', async () => {
+    const email = 'twice@example.com'
+    await verified(email)
+    const answers = await Promise.all([
+      register({ ...registration(email), phone_number: '+201055500101' }),
+      register({ ...registration(email), phone_number: '+201055500102' }),
+    ])
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 422])
+    expect(answers.map((a) => Object.keys(a.json())).find((k) => !k.includes('token'))).toEqual([
+      'message',
+    ])
+    const rows = h.ctx.db.prepare('SELECT id FROM students WHERE email = ?').all(email)
+    expect(rows).toHaveLength(1)
+  })
+
+  it('give the phone number to one of two new accounts, and a 422 to the other', async () => {
+    await verified('phone.a@example.com')
+    await verified('phone.b@example.com')
+    const phone = '+201055500200'
+    const answers = await Promise.all([
+      register({ ...registration('phone.a@example.com'), phone_number: phone }),
+      register({ ...registration('phone.b@example.com'), phone_number: phone }),
+    ])
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 422])
+    expect(
+      h.ctx.db.prepare('SELECT id FROM students WHERE phone_number = ?').all(phone),
+    ).toHaveLength(1)
+  })
+
+  it('let one of two parallel password resets through on one verification', async () => {
+    const email = otherStudent.email
+    h.advance(61_000)
+    await verified(email)
+    const answers = await Promise.all(
+      ['First@2026x', 'Second@2026x'].map((password) =>
+        post('student/reset-password', { password, phone_number: email }),
+      ),
+    )
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 422])
   })
 })

@@ -4,6 +4,7 @@ import Pusher from 'pusher-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 
+import { maxChannelsPerSocket } from '../src/realtime/channel-hub'
 import { notificationEvent } from '../src/services/notifier'
 import { type Harness, startService } from './service-harness'
 
@@ -60,6 +61,47 @@ describe('channel protocol', () => {
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
     expect(await nextFrame(ws)).toMatchObject({ event: 'pusher:error', data: { code: 4001 } })
     expect(await closed).toBe(4001)
+  })
+})
+
+describe('a hostile client', () => {
+  async function connect() {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/app/${h.ctx.settings.pusherKey}?protocol=7`)
+    await nextFrame(ws)
+    return ws
+  }
+  const subscribe = (ws: WebSocket, channel: string) => {
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }))
+    return nextFrame(ws)
+  }
+
+  it('gets an error for frames that are JSON but not objects, and the socket goes on', async () => {
+    const ws = await connect()
+    for (const frame of ['null', '[]', '5', '"x"', '{"event":"pusher:subscribe","data":null}']) {
+      ws.send(frame)
+      expect((await nextFrame(ws)).event, frame).toBe('pusher:error')
+    }
+    ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }))
+    expect((await nextFrame(ws)).event).toBe('pusher:pong')
+    ws.close()
+  })
+
+  it(`holds at most ${maxChannelsPerSocket} channels on one socket`, async () => {
+    const ws = await connect()
+    for (let i = 0; i < maxChannelsPerSocket; i++) {
+      expect((await subscribe(ws, `c${i}`)).event).toBe('pusher_internal:subscription_succeeded')
+    }
+    const refused = await subscribe(ws, 'one-too-many')
+    expect(refused.event).toBe('pusher:subscription_error')
+    expect(JSON.parse(refused.data as string)).toMatchObject({ type: 'LimitReached' })
+    expect(h.ctx.hub.subscribers('one-too-many')).toBe(0)
+    // A channel it already holds is still fine, and leaving one makes room.
+    expect((await subscribe(ws, 'c0')).event).toBe('pusher_internal:subscription_succeeded')
+    ws.send(JSON.stringify({ event: 'pusher:unsubscribe', data: { channel: 'c1' } }))
+    expect((await subscribe(ws, 'one-too-many')).event).toBe(
+      'pusher_internal:subscription_succeeded',
+    )
+    ws.close()
   })
 })
 

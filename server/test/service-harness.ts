@@ -6,9 +6,6 @@ import { buildService, type Service } from '../src/app'
 import type { ServiceSettings } from '../src/config/service-settings'
 import { demoStudent, otherStudent } from '../src/seed/seed'
 
-/** Clips are a cache shared by every test run; uploads get a fresh folder per service. */
-export const sharedMediaDir = path.join(os.tmpdir(), 'student-service-test-media')
-
 export interface Harness extends Service {
   lines: string[]
   /** Moves the service's clock forward. */
@@ -18,6 +15,7 @@ export interface Harness extends Service {
   close(): Promise<void>
 }
 
+/** A fresh in-memory service with its own uploads folder; the dev outbox is on unless turned off. */
 export async function startService(settings: Partial<ServiceSettings> = {}): Promise<Harness> {
   let now = Date.parse('2026-12-19T20:00:00Z')
   const lines: string[] = []
@@ -26,8 +24,8 @@ export async function startService(settings: Partial<ServiceSettings> = {}): Pro
     db: ':memory:',
     settings: {
       dataDir,
-      mediaDir: sharedMediaDir,
       publicUrl: 'http://localhost:8787',
+      devOutbox: true,
       ...settings,
     },
     clock: () => now,

@@ -1,13 +1,15 @@
 import path from 'node:path'
 
+import { demoClipsDir } from '../media/clips'
+
 /** Everything the deployment may change; the defaults are the local development values. */
 export interface ServiceSettings {
   port: number
   /** SQLite file, or ':memory:' for tests. */
   dbPath: string
-  /** Uploads, generated clips and the admin token file live here. */
+  /** Uploads and the admin token file live here. */
   dataDir: string
-  /** Generated video clips (a cache; tests share one). */
+  /** The video clips the streams serve (the committed demo clips unless set). */
   mediaDir: string
   /** Origin written into answer URLs (images, direct video URLs, short links). */
   publicUrl: string
@@ -23,6 +25,11 @@ export interface ServiceSettings {
   /** Admin endpoint token; generated at start (and written beside the db) when absent. */
   adminToken?: string
   faultsEnabled: boolean
+  /**
+   * Serves GET /dev/outbox and prints one-time codes on the console. Development only: it hands
+   * anyone the code that takes over an account.
+   */
+  devOutbox: boolean
   /** Shortest gap between two codes for one contact; browser tests that fake the app's clock lower it. */
   otpResendSeconds: number
   /** Pages of every generated course file; the PDF viewer's benchmark asks for 50. */
@@ -51,7 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     port,
     dbPath,
     dataDir,
-    mediaDir: env.SERVICE_MEDIA_DIR ?? path.join(dataDir, 'media'),
+    mediaDir: env.SERVICE_MEDIA_DIR || demoClipsDir,
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     appUrl: env.APP_URL ?? `http://localhost:${env.APP_PORT ?? 5173}/`,
     corsOrigins: list(env.CORS_ORIGINS),
@@ -61,6 +68,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     pusherKey: env.PUSHER_KEY || defaultPusherKey,
     adminToken: env.ADMIN_TOKEN || undefined,
     faultsEnabled: env.FAULTS_ENABLED === '1',
+    devOutbox: env.DEV_OUTBOX === '1',
     otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
     pdfPages: Math.min(500, Math.max(2, Math.trunc(Number(env.PDF_PAGES ?? 2)) || 2)),
     logLevel: 'info',

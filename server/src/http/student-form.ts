@@ -4,7 +4,7 @@ import path from 'node:path'
 
 import type { FastifyRequest } from 'fastify'
 
-import { unprocessable } from './service-error'
+import { messages, ServiceError, unprocessable } from './service-error'
 
 export const maxAvatarBytes = 2 * 1024 * 1024
 
@@ -35,10 +35,27 @@ export async function readStudentForm(request: FastifyRequest): Promise<StudentF
     if (typeof body !== 'object' || Array.isArray(body))
       throw unprocessable('البيانات المدخلة غير صحيحة')
     for (const [k, v] of Object.entries(body)) {
+      // What a multipart form could carry: text, or a number written as text.
       if (typeof v === 'string' || typeof v === 'number') form.fields[k] = String(v)
+      else if (v !== null) throw unprocessable(messages.invalidInput)
     }
     return form
   }
+  try {
+    await readParts(request, form)
+  } catch (err) {
+    if (err instanceof ServiceError) throw err
+    const code = (err as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw unprocessable(tooLarge)
+    // A broken body (no boundary, cut short, too many parts) is the sender's fault.
+    throw unprocessable(messages.invalidInput)
+  }
+  return form
+}
+
+const tooLarge = 'حجم الصورة يجب ألا يزيد عن 2 ميجابايت'
+
+async function readParts(request: FastifyRequest, form: StudentForm): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'avatar' || form.avatar) {
@@ -48,12 +65,12 @@ export async function readStudentForm(request: FastifyRequest): Promise<StudentF
       let bytes: Buffer
       try {
         bytes = await part.toBuffer()
-      } catch {
-        throw unprocessable('حجم الصورة يجب ألا يزيد عن 2 ميجابايت')
+      } catch (err) {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          throw unprocessable(tooLarge)
+        throw err
       }
-      if (part.file.truncated || bytes.length > maxAvatarBytes) {
-        throw unprocessable('حجم الصورة يجب ألا يزيد عن 2 ميجابايت')
-      }
+      if (part.file.truncated || bytes.length > maxAvatarBytes) throw unprocessable(tooLarge)
       if (bytes.length === 0) continue
       const ext = imageType(bytes)
       if (!ext) throw unprocessable('الصورة يجب أن تكون PNG أو JPEG أو WEBP أو GIF')
@@ -62,7 +79,6 @@ export async function readStudentForm(request: FastifyRequest): Promise<StudentF
       form.fields[part.fieldname] = part.value
     }
   }
-  return form
 }
 
 /** Stored under a generated name only; answers the path it is served from. */
@@ -72,4 +88,10 @@ export async function saveAvatar(dataDir: string, avatar: NonNullable<StudentFor
   const name = `${randomUUID()}.${avatar.ext}`
   await fs.writeFile(path.join(dir, name), avatar.bytes, { mode: 0o644 })
   return `/media/avatars/${name}`
+}
+
+/** Drops an avatar saved for a request that then failed. */
+export async function removeAvatar(dataDir: string, image: string | null | undefined) {
+  const name = image?.startsWith('/media/avatars/') ? path.basename(image) : undefined
+  if (name) await fs.rm(path.join(dataDir, 'uploads', 'avatars', name), { force: true })
 }

@@ -6,6 +6,8 @@ import { type WebSocket, WebSocketServer } from 'ws'
 
 const activityTimeout = 120
 const channelName = /^[A-Za-z0-9_\-=@,.;]{1,164}$/
+/** Channels one socket may hold: the app needs one; without a cap a socket could grow without end. */
+export const maxChannelsPerSocket = 100
 
 interface Client {
   socket: WebSocket
@@ -22,16 +24,19 @@ export class ChannelHub {
 
   constructor(private readonly appKey: string) {}
 
-  /** Upgrade handler for the http server; answers true when the request was ours. */
+  /**
+   * Upgrade handler for the http server; answers true when the request was ours. Throws on a URL
+   * it cannot read (a stray "%", a bad absolute form) before touching the socket.
+   */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const url = new URL(request.url ?? '/', 'http://localhost')
     const match = /^\/app\/([^/]+)$/.exec(url.pathname)
     if (!match) return false
+    const key = decodeURIComponent(match[1])
+    const protocol = Number(url.searchParams.get('protocol') ?? 7)
     this.wss.handleUpgrade(request, socket, head, (ws) => {
-      const key = decodeURIComponent(match[1])
-      const protocol = Number(url.searchParams.get('protocol') ?? 7)
       if (key !== this.appKey) return this.refuse(ws, 4001, 'App key not in this cluster')
-      if (protocol < 7) return this.refuse(ws, 4007, 'Unsupported protocol version')
+      if (!(protocol >= 7)) return this.refuse(ws, 4007, 'Unsupported protocol version')
       this.accept(ws)
     })
     return true
@@ -80,6 +85,10 @@ export class ChannelHub {
       } catch {
         return send({ event: 'pusher:error', data: { code: 4200, message: 'Invalid JSON' } })
       }
+      // "null", "[]" and "5" parse too.
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
+        return send({ event: 'pusher:error', data: { code: 4200, message: 'Invalid frame' } })
+      }
       const data = typeof frame.data === 'string' ? safeParse(frame.data) : frame.data
       const channel = (data as { channel?: unknown } | undefined)?.channel
       switch (frame.event) {
@@ -97,6 +106,17 @@ export class ChannelHub {
                 type: 'AuthError',
                 error: 'Only public channels',
                 status: 403,
+              }),
+            })
+          }
+          if (!client.channels.has(channel) && client.channels.size >= maxChannelsPerSocket) {
+            return send({
+              event: 'pusher:subscription_error',
+              channel,
+              data: JSON.stringify({
+                type: 'LimitReached',
+                error: `At most ${maxChannelsPerSocket} channels per connection`,
+                status: 429,
               }),
             })
           }

@@ -64,6 +64,14 @@ export class EnrolmentRepository {
     )
   }
 
+  discountRequest(id: number, price: string, discount: { code: string; percent: number }): void {
+    this.db
+      .prepare(
+        "UPDATE purchase_requests SET price = ?, discount_code = ?, discount_percent = ? WHERE id = ? AND status = 'pending'",
+      )
+      .run(price, discount.code, discount.percent, id)
+  }
+
   /** Purchase codes are single-use; returns false when someone used it first. */
   redeem(code: string, studentId: number, courseId: number): boolean {
     return this.db.transaction(() => {

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { studentOf } from '../http/auth'
 import { forbidden, tooManyRequests, unprocessable } from '../http/service-error'
-import { readStudentForm, saveAvatar, type StudentForm } from '../http/student-form'
+import { idOf } from '../http/strict-input'
+import { readStudentForm, removeAvatar, saveAvatar, type StudentForm } from '../http/student-form'
 import { presentProfileData, presentSession } from '../presenters/user.presenter'
 import type { StudentFields, StudentRow } from '../repositories/accounts.repository'
 import { normaliseContact } from '../repositories/otp.repository'
@@ -60,9 +61,9 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     for (const [key, table] of refs) {
       const raw = f[key]
       if (raw === undefined || raw === '') continue
-      const id = Number(raw)
-      if (!Number.isInteger(id) || !catalogue.exists(table, id))
-        throw unprocessable('البيانات المدخلة غير صحيحة')
+      // Multipart values are text: decimal digits only ("0x1" and "1e1" are not ids).
+      const id = idOf(raw)
+      if (!catalogue.exists(table, id)) throw unprocessable('البيانات المدخلة غير صحيحة')
       out[key === 'subcategory_id' ? 'sub_category_id' : key] = id
     }
     if (f.password !== undefined && f.password !== '') {
@@ -94,13 +95,14 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         phone_number: string
         password: string
       }
-      const key = `${request.ip}|${identifier.trim().toLowerCase()}`
-      if (limits.login.blocked(key)) throw tooManyRequests()
       const student = accounts.findByIdentifier(identifier)
-      if (!student || !(await verifyPassword(password, student.password_hash))) {
-        limits.login.hit(key)
-        throw unprocessable('بيانات الدخول غير صحيحة')
-      }
+      // One count per account, whether it is named by e-mail or phone; counted before the slow
+      // hash, so a burst of parallel attempts is cut off at the limit.
+      const key = `${request.ip}|${student ? `#${student.id}` : identifier.trim().toLowerCase()}`
+      if (!limits.login.hit(key)) throw tooManyRequests()
+      // One hash whether or not the account exists.
+      const matches = await verifyPassword(password, student?.password_hash ?? null)
+      if (!student || !matches) throw unprocessable('بيانات الدخول غير صحيحة')
       if (!student.active) throw unprocessable('هذا الحساب غير مفعل')
       limits.login.reset(key)
       return {
@@ -204,6 +206,8 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       const student = accounts.findByIdentifier(contact)
       if (!student) throw unprocessable('لا يوجد حساب بهذا البريد الالكتروني')
       const hash = await hashPassword(checkPassword(body.password))
+      // A parallel reset may have used the verification while this one hashed.
+      if (!otp.isVerified(contact)) throw unprocessable('يجب التحقق من الكود أولا')
       accounts.update(student.id, { password_hash: hash })
       accounts.revokeAll(student.id)
       otp.consume(contact)
@@ -216,30 +220,45 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     const email = normaliseContact(form.fields.email ?? '')
     if (!emailPattern.test(email)) throw unprocessable('البريد الالكتروني غير صحيح')
     const phone = form.fields.phone_number?.replace(/\s+/g, '')
-    // The verified contact is the address, or — for a student who registers by phone with an
-    // address the app made up — the phone number the code went to.
-    const verified = otp.isVerified(email) ? email : phone && otp.isVerified(phone) ? phone : ''
-    if (!verified) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
-    if (accounts.findByEmail(email)) throw unprocessable('البريد الالكتروني مسجل من قبل')
+    /** The verified contact, when the address and the phone are still free. */
+    const vacant = (): string => {
+      // The verified contact is the address, or — for a student who registers by phone with an
+      // address the app made up — the phone number the code went to.
+      const verified = otp.isVerified(email) ? email : phone && otp.isVerified(phone) ? phone : ''
+      if (!verified) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
+      if (accounts.findByEmail(email)) throw unprocessable('البريد الالكتروني مسجل من قبل')
+      if (phone && accounts.phoneTaken(phone)) throw unprocessable('رقم الهاتف مسجل من قبل')
+      return verified
+    }
+    vacant()
     checkPassword(form.fields.password)
     if (!form.fields.first_name || !form.fields.last_name) throw unprocessable('الاسم مطلوب')
-    if (phone && accounts.phoneTaken(phone)) throw unprocessable('رقم الهاتف مسجل من قبل')
     const fields = await studentFields(form)
-    const id = accounts.create({
-      first_name: fields.first_name ?? '',
-      last_name: fields.last_name ?? '',
-      email,
-      phone_number: fields.phone_number ?? null,
-      password_hash: fields.password_hash ?? '!',
-      gender: fields.gender ?? null,
-      image: fields.image ?? null,
-      organization_id: fields.organization_id ?? null,
-      category_id: fields.category_id ?? null,
-      sub_category_id: fields.sub_category_id ?? null,
-      country_id: fields.country_id ?? null,
-      state_id: fields.state_id ?? null,
-      city_id: fields.city_id ?? null,
-    })
+    // A parallel registration may have taken the contact or the phone while this one hashed:
+    // check again and create with no await in between, so exactly one of them succeeds.
+    let id: number
+    let verified: string
+    try {
+      verified = vacant()
+      id = accounts.create({
+        first_name: fields.first_name ?? '',
+        last_name: fields.last_name ?? '',
+        email,
+        phone_number: fields.phone_number ?? null,
+        password_hash: fields.password_hash ?? '!',
+        gender: fields.gender ?? null,
+        image: fields.image ?? null,
+        organization_id: fields.organization_id ?? null,
+        category_id: fields.category_id ?? null,
+        sub_category_id: fields.sub_category_id ?? null,
+        country_id: fields.country_id ?? null,
+        state_id: fields.state_id ?? null,
+        city_id: fields.city_id ?? null,
+      })
+    } catch (err) {
+      await removeAvatar(settings.dataDir, fields.image)
+      throw err
+    }
     otp.consume(verified)
     const student = accounts.findById(id) as StudentRow
     return { ...session(student, accounts.issueToken(id)), message: 'تم إنشاء الحساب بنجاح' }
@@ -256,10 +275,21 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       if ((request.params as { id: number }).id !== student.id) throw forbidden()
       const form = await readStudentForm(request)
       const phone = form.fields.phone_number?.replace(/\s+/g, '')
-      if (phone && accounts.phoneTaken(phone, student.id))
-        throw unprocessable('رقم الهاتف مسجل من قبل')
-      // The e-mail address is the verified identity; it is not changed here.
-      accounts.update(student.id, await studentFields(form))
+      const phoneFree = () => {
+        if (phone && accounts.phoneTaken(phone, student.id))
+          throw unprocessable('رقم الهاتف مسجل من قبل')
+      }
+      phoneFree()
+      const fields = await studentFields(form)
+      try {
+        // Again after the awaits: another account may have taken the phone meanwhile.
+        phoneFree()
+        // The e-mail address is the verified identity; it is not changed here.
+        accounts.update(student.id, fields)
+      } catch (err) {
+        await removeAvatar(settings.dataDir, fields.image)
+        throw err
+      }
       return {
         ...session(accounts.findById(student.id) as StudentRow),
         message: 'تم تعديل البيانات بنجاح',

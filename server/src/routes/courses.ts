@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { studentOf } from '../http/auth'
 import { type PageQuery, pageQuerySchema, toPage } from '../http/paging'
 import { notFound, tooManyRequests, unprocessable } from '../http/service-error'
+import { idField, idOf } from '../http/strict-input'
 import { absoluteUrl } from '../presenters/urls'
 import type { CourseRow } from '../repositories/catalogue.repository'
 import type { ServiceContext } from '../service-context'
@@ -11,7 +12,8 @@ import { idParams } from './catalogue'
 const courseBody = (extra: Record<string, object> = {}, required: string[] = []) => ({
   type: 'object',
   required: ['course_id', ...required],
-  properties: { course_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, ...extra },
+  // The app sends the id as text ("12").
+  properties: { course_id: idField, ...extra },
 })
 
 const couponBody = courseBody({ coupon_code: { type: 'string', maxLength: 100 } }, ['coupon_code'])
@@ -68,7 +70,13 @@ export async function courseRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       schema: {
         body: courseBody(
           {
-            rating: { type: 'integer', minimum: 1, maximum: 5 },
+            // Text from the app ("4"); a number is fine too.
+            rating: {
+              anyOf: [
+                { type: 'integer', minimum: 1, maximum: 5 },
+                { type: 'string', pattern: '^[1-5]$' },
+              ],
+            },
             comment: { type: 'string', minLength: 1, maxLength: 2000 },
           },
           ['rating', 'comment'],
@@ -76,13 +84,13 @@ export async function courseRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const body = request.body as { course_id: number; rating: number; comment: string }
+      const body = request.body as { course_id: unknown; rating: unknown; comment: string }
       const student = studentOf(request)
-      const course = courseOr404(body.course_id)
+      const course = courseOr404(idOf(body.course_id))
       if (!body.comment.trim()) throw unprocessable('التعليق مطلوب')
       if (reviews.hasReview(course.id, student.id))
         throw unprocessable('لقد قمت بتقييم هذا الكورس من قبل')
-      reviews.add(course.id, student.id, body.rating, body.comment.trim())
+      reviews.add(course.id, student.id, Number(body.rating), body.comment.trim())
       return { message: 'تم إضافه تقييمك' }
     },
   )
@@ -101,7 +109,10 @@ export async function courseRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     { preHandler: ctx.auth.required, schema: { body: courseBody() } },
     async (request) => {
       const student = studentOf(request)
-      const course = enrollable((request.body as { course_id: number }).course_id, student.id)
+      const course = enrollable(
+        idOf((request.body as { course_id: unknown }).course_id),
+        student.id,
+      )
       if (!enrolment.pendingRequest(student.id, course.id)) {
         enrolment.addRequest(student.id, course.id, course.price)
       }
@@ -129,9 +140,9 @@ export async function courseRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     '/student/enrollment-with-code',
     { preHandler: ctx.auth.required, schema: { body: couponBody } },
     async (request) => {
-      const body = request.body as { course_id: number; coupon_code: string }
+      const body = request.body as { course_id: unknown; coupon_code: string }
       const student = studentOf(request)
-      const course = enrollable(body.course_id, student.id)
+      const course = enrollable(idOf(body.course_id), student.id)
       const code = coupon(student.id, body.coupon_code, 'purchase', course.id)
       if (!enrolment.redeem(code.code, student.id, course.id)) {
         throw unprocessable('هذا الكود مستخدم من قبل')
@@ -144,17 +155,19 @@ export async function courseRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     '/student/purchase-request-with-discount-code',
     { preHandler: ctx.auth.required, schema: { body: couponBody } },
     async (request) => {
-      const body = request.body as { course_id: number; coupon_code: string }
+      const body = request.body as { course_id: unknown; coupon_code: string }
       const student = studentOf(request)
-      const course = enrollable(body.course_id, student.id)
+      const course = enrollable(idOf(body.course_id), student.id)
       const code = coupon(student.id, body.coupon_code, 'discount', course.id)
       const percent = code.percent ?? 0
       const price = String(Math.round((Number(course.price) * (100 - percent)) / 100))
       const pending = enrolment.pendingRequest(student.id, course.id)
-      if (pending && pending.discount_percent === percent) {
-        return { message: `طلبك بخصم ${percent}% قيد المراجعة بالفعل` }
+      // One pending request per course: a better code improves it, any other leaves it as it is.
+      if (pending && (pending.discount_percent ?? 0) >= percent) {
+        return { message: `طلبك بخصم ${pending.discount_percent ?? 0}% قيد المراجعة بالفعل` }
       }
-      enrolment.addRequest(student.id, course.id, price, { code: code.code, percent })
+      if (pending) enrolment.discountRequest(pending.id, price, { code: code.code, percent })
+      else enrolment.addRequest(student.id, course.id, price, { code: code.code, percent })
       return { message: `تم إرسال طلبك بخصم ${percent}%، السعر بعد الخصم ${price} جنيه` }
     },
   )

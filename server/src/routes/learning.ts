@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { studentOf } from '../http/auth'
 import { type PageQuery, pageQuerySchema, toPage } from '../http/paging'
 import { forbidden, messages, notFound, unprocessable } from '../http/service-error'
+import { idOf } from '../http/strict-input'
 import { absoluteUrl } from '../presenters/urls'
 import type { CourseRow } from '../repositories/catalogue.repository'
 import type { LectureRow, LessonTree } from '../repositories/learning.repository'
@@ -30,9 +31,8 @@ async function lectureIdOf(request: FastifyRequest): Promise<number> {
       throw unprocessable(messages.invalidInput)
     }
   }
-  const id = Number(value)
-  if (!Number.isInteger(id) || id < 1) throw unprocessable('رقم المحاضرة مطلوب')
-  return id
+  // A number in the JSON body, decimal text in the query.
+  return idOf(value, 'رقم المحاضرة مطلوب')
 }
 
 /** Lessons and lectures, lecture views, course files and announcements. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { notFound, unprocessable } from '../http/service-error'
+import { notFound, tooManyRequests, unprocessable } from '../http/service-error'
 import type { ServiceContext } from '../service-context'
 
 const escapeHtml = (s: string) =>
@@ -13,9 +13,11 @@ const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, ma
 
 /** The short-link service stand-in: create a link for shared content, and its landing page. */
 export async function linkRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
-  const { links, settings } = ctx
+  const { links, settings, limits } = ctx
 
   const create = async (request: FastifyRequest) => {
+    // Every link is a stored row: without a limit one caller could fill the disk.
+    if (!limits.links.hit(request.ip)) throw tooManyRequests()
     const body = request.body as Record<string, unknown> | undefined
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw unprocessable('بيانات الرابط مطلوبة')

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { studentOf } from '../http/auth'
 import { forbidden, messages, notFound, unprocessable } from '../http/service-error'
+import { idOf } from '../http/strict-input'
 import type { QuizRow } from '../repositories/quizzes.repository'
 import type { ServiceContext } from '../service-context'
 import { idParams } from './catalogue'
@@ -24,9 +25,8 @@ function answersOf(query: Record<string, unknown>): Map<number, string> {
     if (typeof id !== 'string' || typeof choice !== 'string' || choice.length > 1000) {
       throw unprocessable(messages.invalidInput)
     }
-    const questionId = Number(id)
-    if (!Number.isInteger(questionId) || answers.has(questionId))
-      throw unprocessable(messages.invalidInput)
+    const questionId = idOf(id)
+    if (answers.has(questionId)) throw unprocessable(messages.invalidInput)
     answers.set(questionId, choice)
   }
   return answers
@@ -96,10 +96,7 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
 
   app.post('/quiz/submit-student-answers', { preHandler: ctx.auth.required }, async (request) => {
     const query = request.query as Record<string, unknown>
-    const quizId = Number(query.quiz_id)
-    if (typeof query.quiz_id !== 'string' || !Number.isInteger(quizId) || quizId < 1) {
-      throw unprocessable('رقم الاختبار مطلوب')
-    }
+    const quizId = idOf(query.quiz_id, 'رقم الاختبار مطلوب')
     const quiz = quizFor(request, quizId)
     const answers = answersOf(query)
     const known = new Set(quizzes.questions(quiz.id).map((q) => q.id))

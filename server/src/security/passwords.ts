@@ -1,14 +1,12 @@
-import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+
+import { hashPool } from './hash-pool'
 
 const params = { N: 16384, r: 8, p: 1 }
 const keyLength = 32
 
-function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keyLength, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  )
+function derive(password: string, salt: Buffer, opts: typeof params): Promise<Buffer> {
+  return hashPool.derive({ password, salt, keyLength, ...opts })
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64url. */
@@ -25,18 +23,27 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$')
 }
 
-/** A stored value that is not a scrypt hash (seeded reviewers) never matches. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+function parse(stored: string | null | undefined) {
+  const parts = (stored ?? '').split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined
   const [, n, r, p, salt, key] = parts
-  const expected = Buffer.from(key, 'base64url')
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  })
-  return actual.length === expected.length && timingSafeEqual(actual, expected)
+  const opts = { N: Number(n), r: Number(r), p: Number(p) }
+  // Only the parameters we write: a stored value cannot make one login cost more.
+  if (opts.N !== params.N || opts.r !== params.r || opts.p !== params.p) return undefined
+  return { opts, salt: Buffer.from(salt, 'base64url'), key: Buffer.from(key, 'base64url') }
+}
+
+const decoySalt = randomBytes(16)
+
+/**
+ * Costs exactly one hash whatever `stored` is: an unknown account (null) or one without a password
+ * (seeded reviewers) is checked against a decoy and never matches, so timing tells nothing.
+ */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parsed = parse(stored)
+  const actual = await derive(password, parsed?.salt ?? decoySalt, parsed?.opts ?? params)
+  if (!parsed) return false
+  return actual.length === parsed.key.length && timingSafeEqual(actual, parsed.key)
 }
 
 export const disabledPasswordHash = '!'

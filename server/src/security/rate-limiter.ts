@@ -1,8 +1,18 @@
 import type { Clock } from '../services/clock'
 
-/** Fixed-window counter per key, in memory: enough for one process on loopback. */
+/** Expired keys dropped per hit at most: more than one, so the map shrinks as fast as it grows. */
+const pruneBudget = 4
+
+/**
+ * At most `limit` hits per key in any window of `windowMs`, in memory: enough for one process on
+ * loopback. Each hit costs the same however many keys are tracked: a key moves to the end of the
+ * map whenever it is hit, so the map stays ordered by last hit and expired keys are only ever at
+ * its front, where each hit drops a few.
+ */
 export class RateLimiter {
   private readonly hits = new Map<string, number[]>()
+  /** Keys examined by pruning so far; the complexity test reads it. */
+  pruneSteps = 0
 
   constructor(
     private readonly clock: Clock,
@@ -10,33 +20,51 @@ export class RateLimiter {
     private readonly windowMs: number,
   ) {}
 
-  /** Records a hit; false when the key is over its limit. */
+  /** Records a hit; false (and nothing recorded) when the key is at its limit. */
   hit(key: string): boolean {
     const now = this.clock()
-    if (this.hits.size > 10_000) this.prune(now)
-    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs)
-    if (recent.length >= this.limit) {
-      this.hits.set(key, recent)
-      return false
-    }
+    this.prune(now)
+    const recent = this.recent(key, now)
+    if (recent.length >= this.limit) return false
     recent.push(now)
+    this.hits.delete(key)
     this.hits.set(key, recent)
     return true
   }
 
   blocked(key: string): boolean {
-    const now = this.clock()
-    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs)
-    return recent.length >= this.limit
+    return this.recent(key, this.clock()).length >= this.limit
   }
 
   reset(key: string): void {
     this.hits.delete(key)
   }
 
+  /** Keys tracked now. */
+  get size(): number {
+    return this.hits.size
+  }
+
+  /** The key's hits still inside the window (at most `limit` of them). */
+  private recent(key: string, now: number): number[] {
+    const times = this.hits.get(key)
+    if (!times) return []
+    const live = times.filter((t) => now - t < this.windowMs)
+    if (live.length !== times.length) {
+      if (live.length) this.hits.set(key, live)
+      else this.hits.delete(key)
+    }
+    return live
+  }
+
   private prune(now: number): void {
+    let budget = pruneBudget
     for (const [key, times] of this.hits) {
-      if (times.every((t) => now - t >= this.windowMs)) this.hits.delete(key)
+      if (budget-- === 0) return
+      this.pruneSteps++
+      // The newest hit is last; once a key's newest hit is live, so is every key behind it.
+      if (now - times[times.length - 1] < this.windowMs) return
+      this.hits.delete(key)
     }
   }
 }

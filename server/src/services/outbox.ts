@@ -8,16 +8,24 @@ export interface OutboxMessage {
   sent_at: string
 }
 
-/** Where one-time codes go instead of e-mail: the console and GET /dev/outbox. */
+/**
+ * Where one-time codes go instead of e-mail. Only with the development setting on are they kept
+ * for GET /dev/outbox and printed on the console: anyone who reads them can take over the account.
+ */
 export class Outbox {
   private readonly messages: OutboxMessage[] = []
 
   constructor(
     private readonly clock: Clock,
     private readonly print: (line: string) => void,
+    readonly enabled: boolean,
   ) {}
 
   deliverCode(to: string, code: string): void {
+    if (!this.enabled) {
+      this.print(`[outbox] a code was issued for ${to}; DEV_OUTBOX=1 shows codes`)
+      return
+    }
     const message = {
       to,
       subject: 'كود التحقق',
