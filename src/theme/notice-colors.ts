@@ -1,0 +1,2 @@
+/** Background of the request frame's notices. */
+export const requestErrorColor = '#FF4D4D'
