@@ -1,4 +1,3 @@
-import { mdiArrowRight, mdiMagnify } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
 import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react'
 
@@ -9,6 +8,7 @@ import { registry } from '@/platform/registry'
 import { useRouteEntry } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
+import { appBarBackIcon, appBarSearchIcon } from './app-bar-icons'
 import { BaseThemeController } from './base-theme-controller'
 import { bottomBarSlot } from './bottom-bar-slot'
 import type { PageAttributes } from './page-attributes'
@@ -88,7 +88,7 @@ export const PageScaffold = observer(function PageScaffold({
                 aria-label="رجوع"
                 onClick={runPopup}
               >
-                <Icon path={mdiArrowRight} size={24} color="#D9D9D9" />
+                <Icon path={appBarBackIcon} size={24} color="#D9D9D9" />
               </button>
             )}
           </div>
@@ -122,7 +122,7 @@ function HomeTabActions() {
   return (
     <>
       <button type="button" className={styles.iconButton} aria-label="البحث" onClick={openSearch}>
-        <Icon path={mdiMagnify} size={35} color="#AFAFAF" />
+        <Icon path={appBarSearchIcon} size={35} color="#AFAFAF" />
       </button>
       <button
         type="button"

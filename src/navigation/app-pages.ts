@@ -1,5 +1,4 @@
 import type { AnyRouteDefinition, RouteDefinition } from '@/platform/navigator'
-import { NewUpdatePage } from '@/screens/force-update/new-update.page'
 import { placeholderScreen } from '@/screens/placeholder/placeholder.screen'
 import { SplashBindings } from '@/screens/splash/splash.bindings'
 import { SplashScreen } from '@/screens/splash/splash.screen'
@@ -58,6 +57,11 @@ export const AppPages = {
     later('/pin', 'PhonePinScreen', 'رمز التحقق'),
     later('/resetPassword', 'EmailSendScreen', 'نسيت كله المرور'),
     later('/passwordReset', 'ResetPasswordScreen', 'اعاده تعيين كلمه المرور'),
-    { name: '/forceUpdate', page: NewUpdatePage },
+    {
+      name: '/forceUpdate',
+      load: async () => ({
+        page: (await import('@/screens/force-update/new-update.page')).NewUpdatePage,
+      }),
+    },
   ] satisfies AnyRouteDefinition[] as readonly AnyRouteDefinition[],
 }

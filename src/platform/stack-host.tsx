@@ -13,6 +13,7 @@ export const StackHost = observer(function StackHost() {
   const entries = navigator.entries
   const top = entries[entries.length - 1]
   const topPage = navigator.topPage
+  firstPageId ??= navigator.pages[0]?.id
   return (
     <>
       {entries.map((entry) =>
@@ -22,6 +23,7 @@ export const StackHost = observer(function StackHost() {
             entry={entry}
             hidden={entry !== topPage}
             inert={entry !== top}
+            first={entry.id === firstPageId}
           />
         ) : (
           <PopupLayer key={entry.id} entry={entry} inert={entry !== top} />
@@ -31,20 +33,26 @@ export const StackHost = observer(function StackHost() {
   )
 })
 
+// The app's first page (the splash) takes over from the one index.html painted: it must not fade in.
+let firstPageId: number | undefined
+
 // Memoised so that a change of the stack re-renders only the layers whose place in it changed.
 const PageLayer = memo(function PageLayer({
   entry,
   hidden,
   inert,
+  first,
 }: {
   entry: PageEntry
   hidden: boolean
   inert: boolean
+  first: boolean
 }) {
   const Page = entry.page
+  const classes = [styles.page, hidden && styles.covered, first && styles.instant]
   return (
     <div
-      className={hidden ? `${styles.page} ${styles.covered}` : styles.page}
+      className={classes.filter(Boolean).join(' ')}
       inert={inert}
       aria-hidden={hidden || undefined}
       data-route={entry.name}

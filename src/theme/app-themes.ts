@@ -74,6 +74,8 @@ export const AppThemes = {
       root.style.setProperty(name, value)
     }
     root.style.colorScheme = theme.isDark ? 'dark' : 'light'
+    // Styles outside the app column (the desktop margins) follow it, as index.html starts them.
+    root.dataset.theme = theme.isDark ? 'dark' : 'light'
   },
 
   /** The four font families as CSS variables; set once at start-up. */
