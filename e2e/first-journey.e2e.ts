@@ -180,7 +180,7 @@ test('logout asks first: cancel keeps the student in, confirm returns to the log
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('هل انت متاكد من انك تريد تسجيل الخروج؟')).toBeVisible()
   await page.screenshot({ path: info.outputPath('logout-dialog.png') })
-  await dialog.getByRole('button', { name: 'cancel' }).click()
+  await dialog.getByRole('button', { name: 'إلغاء' }).click()
   await expect(dialog).toHaveCount(0)
   await expectRoute(page, '/home')
 
