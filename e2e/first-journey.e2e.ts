@@ -83,7 +83,7 @@ test.describe('login', () => {
     await acceptTermsSheet(page)
     await fillLogin(page, demoStudent.email, 'Wrong@Pass2026')
     await expect(notice(page)).toHaveText('بيانات الدخول غير صحيحة')
-    await expect(notice(page)).toHaveCSS('background-color', 'rgb(255, 77, 77)')
+    await expect(notice(page)).toHaveCSS('background-color', 'rgb(211, 47, 47)')
     const box = await notice(page).boundingBox()
     expect(box!.y).toBeLessThan(120)
     await expectRoute(page, '/auth')

@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react'
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react'
 
 import { Icon } from '@/components/icon'
 import { hideKeyboard } from '@/platform/keyboard'
@@ -24,6 +31,9 @@ export interface PageScaffoldProps {
   actions?: ReactNode
 }
 
+// A scaffold inside another (the home shell's tabs) is part of that page: one `main` per page.
+const InsideScaffold = createContext(false)
+
 const interactive = 'input, textarea, select, button, a, label, [contenteditable], [role="button"]'
 
 /** The page frame every screen renders: app bar, divider, body and the home shell's bottom bar. */
@@ -37,6 +47,8 @@ export const PageScaffold = observer(function PageScaffold({
   // The scaffold re-renders whenever the theme controller announces a change.
   useUpdates(theme)
   const entry = useRouteEntry()
+  const nested = useContext(InsideScaffold)
+  const Body = nested ? 'div' : 'main'
   const fullScreen = theme?.isVideoFullScreen ?? false
   const dark = theme?.isDark ?? false
 
@@ -98,12 +110,14 @@ export const PageScaffold = observer(function PageScaffold({
           </div>
         </header>
       )}
-      <main className={styles.body} onClick={closeKeyboard}>
+      <Body className={styles.body} onClick={closeKeyboard}>
         {attributes.hasAppBar && attributes.showAppBarDivider && !fullScreen && (
           <div className={styles.divider} role="separator" />
         )}
-        <div className={styles.content}>{children}</div>
-      </main>
+        <div className={styles.content}>
+          <InsideScaffold.Provider value={true}>{children}</InsideScaffold.Provider>
+        </div>
+      </Body>
       {BottomBar && <BottomBar />}
     </div>
   )

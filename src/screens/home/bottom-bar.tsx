@@ -29,7 +29,7 @@ export const BottomBar = observer(function BottomBar({
     <nav className={styles.bar} aria-label="التنقل">
       {controller.items.map((item) => {
         const selected = item.index === controller.selectedIndex
-        const color = selected ? '#7366F0' : '#A9A9A9'
+        const color = selected ? 'var(--c-primary-text)' : 'var(--c-muted)'
         return (
           <button
             key={item.index}

@@ -99,7 +99,8 @@ interface EntryProps {
 }
 
 function Entry({ text, dark, icon, leading, onTap, switcher }: EntryProps) {
-  const muted = dark ? '#FFFFFF' : '#A9A9A9'
+  // Entry texts: white in the dark theme, the grey of secondary text (4.5:1) in the light one.
+  const muted = dark ? '#FFFFFF' : 'var(--c-muted)'
   const content = (
     <>
       <span className={styles.leading}>
