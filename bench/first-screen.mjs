@@ -118,7 +118,6 @@ try {
     app.push(await load(browser, stack.appUrl, 'welcome'))
     floor.push(await load(browser, bare.url, 'bare'))
   }
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ app, floor }))
   const bareText = median(floor.map((m) => m.bare))
   const splash = median(app.map((m) => m.splash))
   const splashHtml = median(app.map((m) => m['first-paint']))
