@@ -83,7 +83,9 @@ async function load(browser, url, until) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.goto(url)
+  // Polled rarely: polling on every frame would itself load the main thread being measured.
   await page.waitForFunction((name) => window.__marks?.[name] !== undefined, until, {
+    polling: 500,
     timeout: 60_000,
   })
   const marks = await page.evaluate(() => window.__marks)
@@ -118,6 +120,7 @@ try {
     app.push(await load(browser, stack.appUrl, 'welcome'))
     floor.push(await load(browser, bare.url, 'bare'))
   }
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ app: app.map((m) => [m["first-paint"], m.splash, m.welcome].map(Math.round)), bare: floor.map((m) => Math.round(m.bare)) }))
   const bareText = median(floor.map((m) => m.bare))
   const splash = median(app.map((m) => m.splash))
   const splashHtml = median(app.map((m) => m['first-paint']))

@@ -78,7 +78,7 @@ export class BaseRepository {
   }
 
   get restClient(): RestClient {
-    return this.client ?? registry.find(ServiceClient).restClient
+    return this.client ?? ServiceClient.shared().restClient
   }
 
   /** The stored student record, read afresh (it changes with every sign-in and sign-out). */

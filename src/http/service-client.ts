@@ -1,6 +1,7 @@
 import { appState } from '@/app-state'
 import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
+import { registry } from '@/platform/registry'
 
 import { type RequestConfig, RestClient, setHeader } from './rest-client'
 import { addDiagnosticLogger } from './service-logger'
@@ -17,6 +18,14 @@ export class ServiceClient {
   addInterceptor(client: RestClient): void {
     addDiagnosticLogger(client)
     client.interceptors.request.use(applyServiceHeaders)
+  }
+
+  /**
+   * The process-wide client, registered (permanently) by the first request that needs it: the
+   * client and its trace are then code of the screens that send requests, not of start-up.
+   */
+  static shared(): ServiceClient {
+    return registry.tryFind(ServiceClient) ?? registry.put(new ServiceClient(), { permanent: true })
   }
 
   /** Built anew per request, so a sign-in or sign-out counts from the next request on. */
