@@ -46,30 +46,40 @@ async function serveStatic(dir) {
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
 }
 
-// When each watched element is first on screen: the frame after the one that inserted it has
-// begun, so that one has been painted (two animation frames). The same for both pages, so the
-// comparison is fair; it counts a page's text as shown even while its entrance fades it in.
-// (Element Timing would be exact, but Chromium reports no text that first paints at opacity 0.)
-const watch = {
-  splash: '[data-testid="splash"]',
-  welcome: '[data-route="/IntroPage"] .base-text-button__label',
+// When each watched element is first painted. The splash's logo and the bare page's text: by the
+// Element Timing API (each gets its `elementtiming` name as soon as it is in the document, before its
+// first paint). The welcome text: Chromium reports no text that first paints at opacity 0, as the
+// welcome page does while it fades in, so it counts two animation frames after insertion (the frame
+// that inserted it has then been painted) — later than its paint, if anything.
+const timed = {
+  splash: '[data-testid="splash"] img',
   bare: '[data-testid="bare-text"]',
 }
-function probe(watched) {
+const framed = { welcome: '[data-route="/IntroPage"] .base-text-button__label' }
+function probe({ timed, framed }) {
   const marks = (window.__marks = {})
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks[entry.identifier] ??= entry.renderTime
+  }).observe({ type: 'element', buffered: true })
+  // The splash index.html paints itself, before any script has run, is the page's first paint.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks[entry.name] ??= entry.startTime
+  }).observe({ type: 'paint', buffered: true })
   const seen = new Set()
   const check = () => {
-    for (const [name, selector] of Object.entries(watched)) {
+    for (const [name, selector] of Object.entries(timed)) {
+      const element = seen.has(name) ? null : document.querySelector(selector)
+      if (!element) continue
+      seen.add(name)
+      element.setAttribute('elementtiming', name)
+    }
+    for (const [name, selector] of Object.entries(framed)) {
       if (seen.has(name) || !document.querySelector(selector)) continue
       seen.add(name)
       requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())))
     }
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true })
-  // The splash index.html paints itself, before any script has run, is the page's first paint.
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks[entry.name] ??= entry.startTime
-  }).observe({ type: 'paint', buffered: true })
 }
 
 async function load(browser, url, until) {
@@ -79,7 +89,7 @@ async function load(browser, url, until) {
     locale: 'ar-EG',
   })
   const page = await context.newPage()
-  await page.addInitScript(probe, watch)
+  await page.addInitScript(probe, { timed, framed })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.goto(url)
@@ -120,7 +130,13 @@ try {
     app.push(await load(browser, stack.appUrl, 'welcome'))
     floor.push(await load(browser, bare.url, 'bare'))
   }
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ app: app.map((m) => [m["first-paint"], m.splash, m.welcome].map(Math.round)), bare: floor.map((m) => Math.round(m.bare)) }))
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      JSON.stringify({
+        app: app.map((m) => [m['first-paint'], m.splash, m.welcome].map(Math.round)),
+        bare: floor.map((m) => Math.round(m.bare)),
+      }),
+    )
   const bareText = median(floor.map((m) => m.bare))
   const splash = median(app.map((m) => m.splash))
   const splashHtml = median(app.map((m) => m['first-paint']))
