@@ -34,7 +34,7 @@ test('a first launch shows the splash for 200 ms, then the welcome page, with no
 
 for (const [theme, stored, margins] of [
   ['light', null, 'rgb(233, 233, 238)'],
-  ['dark', 'true', 'rgb(0, 0, 0)'],
+  ['dark', 'true', 'rgb(20, 20, 20)'],
 ] as const) {
   test(`index.html paints the splash in the stored ${theme} theme before any script runs`, async ({
     page,
