@@ -15,6 +15,8 @@ import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
 import { requestErrorColor } from '@/theme/notice-colors'
 
+import { leaveRealtimeChannel } from './leave-realtime-channel'
+
 export { requestErrorColor } from '@/theme/notice-colors'
 
 // Connection failures with no answer at all, from the browser ("ERR_NETWORK") or from Node's
@@ -40,6 +42,8 @@ let signingOut: Promise<void> | undefined
 export function signOutToLogin(): Promise<void> {
   signingOut ??= (async () => {
     try {
+      // Before the record is cleared, while the student's id is still known.
+      await leaveRealtimeChannel.run()
       await (registry.tryFind(AuthHelper) ?? new AuthHelper()).logout()
     } catch (e) {
       console.error('Error = sign-out failed:', e instanceof Error ? e.name : typeof e)

@@ -99,7 +99,7 @@ interface EntryProps {
 }
 
 function Entry({ text, dark, icon, leading, onTap, switcher }: EntryProps) {
-  // Entry texts: white in the dark theme, the grey of secondary text (4.5:1) in the light one.
+  // The light grey of the entries' texts, darkened to read at 4.5:1 on the card.
   const muted = dark ? '#FFFFFF' : 'var(--c-muted)'
   const content = (
     <>
