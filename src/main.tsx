@@ -22,7 +22,7 @@ import { ShareUtil } from '@/utils/share-util'
 export async function initApp(): Promise<void> {
   // 1. The UI binding: the root the shell renders into.
   const root = createRoot(document.getElementById('root')!)
-  // The device plugin's code is fetched while the steps before it run, not after them.
+  // Asked for first: on a device its answer comes while the steps before it run.
   const device = deviceInfo()
   device.catch(() => undefined)
   // 2. The preferences store.
