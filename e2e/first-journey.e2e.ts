@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 
+import { expectAccessible } from './support/a11y'
 import {
   acceptTermsSheet,
   bottomBar,
@@ -83,7 +84,7 @@ test.describe('login', () => {
     await acceptTermsSheet(page)
     await fillLogin(page, demoStudent.email, 'Wrong@Pass2026')
     await expect(notice(page)).toHaveText('بيانات الدخول غير صحيحة')
-    await expect(notice(page)).toHaveCSS('background-color', 'rgb(255, 77, 77)')
+    await expect(notice(page)).toHaveCSS('background-color', 'rgb(211, 47, 47)')
     const box = await notice(page).boundingBox()
     expect(box!.y).toBeLessThan(120)
     await expectRoute(page, '/auth')
@@ -91,6 +92,20 @@ test.describe('login', () => {
       demoStudent.email,
     )
     await expect(route(page, '/auth').getByLabel('كلمه المرور')).toHaveValue('Wrong@Pass2026')
+  })
+
+  test('a double tap on the button signs in once: one request, one token', async ({ page }) => {
+    await openLogin(page)
+    await acceptTermsSheet(page)
+    const sent: string[] = []
+    page.on('request', (r) => r.url().endsWith('student/login') && sent.push(r.method()))
+    const form = route(page, '/auth')
+    await form.getByLabel('رقم الهاتف او البريد الالكتروني').fill(demoStudent.email)
+    await form.getByLabel('كلمه المرور').fill(demoStudent.password)
+    await form.getByRole('button', { name: 'تسجيل الدخول' }).dblclick()
+    await expectRoute(page, '/home')
+    expect(sent).toEqual(['POST'])
+    expect(tokensOf.get(page)).toHaveLength(1)
   })
 
   test('a 9-character password is refused under the field and nothing is sent', async ({
@@ -165,6 +180,68 @@ test('a token revoked on the service signs the student out at the next request',
   await expect(route(page, '/home')).toHaveCount(0)
 })
 
+for (const theme of ['light', 'dark'] as const) {
+  test(`every screen of the first journey passes the accessibility check, ${theme} theme`, async ({
+    page,
+  }, info) => {
+    if (theme === 'dark') {
+      await page.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.PreferenceKeys.keyTheme', 'true'),
+      )
+    }
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`${name}-${theme}.png`) })
+
+    await page.goto('./')
+    await expectRoute(page, '/IntroPage')
+    await expectAccessible(page)
+    await shot('welcome')
+
+    // The terms sheet is a named dialog that takes the focus and cannot be escaped.
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+    const sheet = page.getByRole('dialog', { name: 'الشروط والأحكام' })
+    await expect(sheet).toBeFocused()
+    await expect(sheet.getByRole('heading').nth(1)).not.toBeEmpty()
+    await expectAccessible(page)
+    await shot('login-terms')
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeVisible()
+    await acceptTermsSheet(page)
+
+    // A focused field shows its ring; Enter in the last field (the Go key) signs in.
+    const form = route(page, '/auth')
+    const identifier = form.getByLabel('رقم الهاتف او البريد الالكتروني')
+    await identifier.focus()
+    await expect(identifier.locator('xpath=../../..')).toHaveCSS('outline-style', 'solid')
+    await expectAccessible(page)
+    await identifier.fill(demoStudent.email)
+    await identifier.press('Enter')
+    await expect(form.getByLabel('كلمه المرور')).toBeFocused()
+    await page.keyboard.type(demoStudent.password)
+    await page.keyboard.press('Enter')
+    await expectRoute(page, '/home')
+
+    for (const tab of ['الرئيسيه', 'الكورسات', 'كورساتي', 'المزيد']) {
+      await barItems(page).getByText(tab).click()
+      await expect(page.getByRole('heading', { name: tab })).toBeVisible()
+      await expect(page.getByRole('main')).toHaveCount(1)
+      await expectAccessible(page)
+    }
+    await shot('home-account-tab')
+
+    // The confirmation dialog: named, focused, closed by Escape, focus back on its opener.
+    const entry = page.getByRole('button', { name: 'تسجيل الخروج' })
+    await entry.click()
+    const dialog = page.getByRole('dialog', { name: 'هل انت متاكد من انك تريد تسجيل الخروج؟' })
+    await expect(dialog).toBeFocused()
+    await expectAccessible(page)
+    await shot('logout-dialog')
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+    await expect(entry).toBeFocused()
+  })
+}
+
 async function logout(page: Page): Promise<void> {
   await barItems(page).getByText('المزيد').click()
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click()
@@ -180,7 +257,7 @@ test('logout asks first: cancel keeps the student in, confirm returns to the log
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('هل انت متاكد من انك تريد تسجيل الخروج؟')).toBeVisible()
   await page.screenshot({ path: info.outputPath('logout-dialog.png') })
-  await dialog.getByRole('button', { name: 'cancel' }).click()
+  await dialog.getByRole('button', { name: 'إلغاء' }).click()
   await expect(dialog).toHaveCount(0)
   await expectRoute(page, '/home')
 

@@ -12,6 +12,8 @@ test('a first launch shows the splash for 200 ms, then the welcome page, with no
   const welcome = page.locator('[data-route="/IntroPage"]')
   await expect(splash).toBeVisible()
   await expect(splash.getByRole('img', { name: 'Imbrel' })).toBeVisible()
+  // It takes over from the splash index.html painted: no fade-in.
+  await expect(page.locator('[data-route="/"]')).toHaveCSS('animation-name', 'none')
   await page.screenshot({ path: testInfo.outputPath('splash.png') })
 
   await page.clock.runFor(190)
@@ -29,3 +31,29 @@ test('a first launch shows the splash for 200 ms, then the welcome page, with no
   if (page.url().startsWith(testInfo.project.use.baseURL ?? '')) await expect(welcome).toBeVisible()
   await expect(splash).toHaveCount(0)
 })
+
+for (const [theme, stored, margins] of [
+  ['light', null, 'rgb(233, 233, 238)'],
+  ['dark', 'true', 'rgb(20, 20, 20)'],
+] as const) {
+  test(`index.html paints the splash in the stored ${theme} theme before any script runs`, async ({
+    page,
+  }) => {
+    // No script at all: what shows is index.html's own.
+    await page.route('**/*.js', (r) => r.abort())
+    if (stored) {
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.PreferenceKeys.keyTheme', value),
+        stored,
+      )
+    }
+    await page.setViewportSize({ width: 1000, height: 700 })
+    await page.goto('./')
+    const splash = page.locator('#boot-splash')
+    await expect(splash).toHaveCSS('background-color', 'rgb(13, 103, 181)')
+    await expect(splash.getByRole('img', { name: 'Imbrel' })).toBeVisible()
+    await expect(page.locator('body')).toHaveCSS('background-color', margins)
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+    expect((await page.request.get(new URL(icon!, page.url()).href)).ok()).toBe(true)
+  })
+}

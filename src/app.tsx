@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 
-import { requestErrorColor } from '@/base/base-repository'
 import { BaseThemeController } from '@/base/base-theme-controller'
 import { settings } from '@/config/settings'
 import { InitialBindings } from '@/di/initial-bindings'
@@ -17,6 +16,7 @@ import { StackHost } from '@/platform/stack-host'
 import { connectSystemBack } from '@/platform/system-back'
 import { setStatusBarDark } from '@/platform/system-bars'
 import { useUpdates } from '@/platform/update-channels'
+import { requestErrorColor } from '@/theme/notice-colors'
 
 let started = false
 

@@ -22,6 +22,9 @@ import { ShareUtil } from '@/utils/share-util'
 export async function initApp(): Promise<void> {
   // 1. The UI binding: the root the shell renders into.
   const root = createRoot(document.getElementById('root')!)
+  // Asked for first: on a device its answer comes while the steps before it run.
+  const device = deviceInfo()
+  device.catch(() => undefined)
   // 2. The preferences store.
   await pref.init()
   // 3. The four font families.
@@ -32,7 +35,7 @@ export async function initApp(): Promise<void> {
   await notificationLaunchDetails()
   await initLocalNotifications()
   // 7. The device identity sent with every request.
-  const info = await deviceInfo()
+  const info = await device
   runInAction(() => {
     appState.deviceId = deviceIdOf(info)
   })

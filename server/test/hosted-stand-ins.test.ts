@@ -147,6 +147,22 @@ describe('fault switch', () => {
     ).toBe(200)
   })
 
+  it('answers an error with the message and the code it is given, such as a 401 in the body', async () => {
+    await admin('POST', {
+      endpoint: 'student/profile-data',
+      kind: 'error',
+      status: 200,
+      code: 401,
+      message: 'انتهت الجلسة',
+    })
+    const failed = await h.app.inject({ method: 'GET', url: '/api/student/profile-data' })
+    expect([failed.statusCode, failed.json()]).toEqual([
+      200,
+      { message: 'انتهت الجلسة', code: 401 },
+    ])
+    await admin('DELETE')
+  })
+
   it('cuts a body short and delays answers by prefix', async () => {
     await admin('POST', { endpoint: 'blogs', kind: 'truncated' })
     await expect(

@@ -98,7 +98,7 @@ describe('sign-out and account deletion', () => {
     const controller = new AccountController(fakeRepository(Resource.success({})))
     let done!: Promise<void>
     act(() => void (done = controller.confirmLogout()))
-    expect(screen.getByText('هل انت متاكد من انك تريد تسجيل الخروج؟')).toBeTruthy()
+    expect(await screen.findByText('هل انت متاكد من انك تريد تسجيل الخروج؟')).toBeTruthy()
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }))
     await done
     expect(calls).toEqual(['logout', 'leave 3'])
@@ -113,7 +113,7 @@ describe('sign-in prompt', () => {
     let answer: boolean | undefined
     act(() => void (answer = controller.isLoggedInWithSheet()))
     expect(answer).toBe(false)
-    expect(screen.getByText('يجب عليك تسجيل الدخول')).toBeTruthy()
+    expect(await screen.findByText('يجب عليك تسجيل الدخول')).toBeTruthy()
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }))
     await vi.waitFor(() => expect(navigator.topPage?.name).toBe('/auth'))
   })

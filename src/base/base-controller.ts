@@ -8,14 +8,15 @@ import { overlays } from '@/platform/overlays'
 import { type PutOptions, registry } from '@/platform/registry'
 import { UpdateChannels } from '@/platform/update-channels'
 import { openExternal } from '@/platform/url-launcher'
+import { controllerErrorColor, successNoticeColor } from '@/theme/notice-colors'
 
 import { leaveRealtimeChannel } from './leave-realtime-channel'
 import { Overlays } from './overlays'
 import { routeTag } from './route-tag'
 import { isSessionRepository } from './session-repository'
 
-export const errorColor = '#D9534F'
-export const successColor = '#22BD95'
+export const errorColor = controllerErrorColor
+export const successColor = successNoticeColor
 
 /** Base of every screen controller: life-cycle hooks, loading flag, notices, session actions. */
 export abstract class BaseController<R = unknown> {

@@ -84,19 +84,19 @@ describe('request frame', () => {
     [
       'no answer, socket error',
       { failure: 'ERR_NETWORK' },
-      { message: 'no_internet_connection' },
+      { message: 'لا يوجد اتصال بالإنترنت' },
       false,
     ],
     [
       'no answer, refused',
       { failure: 'ECONNREFUSED' },
-      { message: 'no_internet_connection' },
+      { message: 'لا يوجد اتصال بالإنترنت' },
       false,
     ],
     [
       'no answer, other',
       { failure: 'ERR_FR_TOO_MANY_REDIRECTS' },
-      { message: 'something_went_wrong' },
+      { message: 'حدث خطأ ما، حاول مرة أخرى' },
       false,
     ],
     ['time-out', { failure: 'ECONNABORTED' }, {}, false],

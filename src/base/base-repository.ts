@@ -1,9 +1,9 @@
-import { type AxiosError, type AxiosInstance, isAxiosError } from 'axios'
 import { action, makeObservable, observableRef } from 'mobx'
 
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { logText } from '@/http/log-redaction'
+import { type HttpError, isHttpError, type RestClient } from '@/http/rest-client'
 import { ServiceClient } from '@/http/service-client'
 import { tr } from '@/local/tr'
 import { ErrorModel } from '@/models/api/error-model'
@@ -13,11 +13,11 @@ import type { User } from '@/models/user'
 import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
+import { requestErrorColor } from '@/theme/notice-colors'
 
 import { leaveRealtimeChannel } from './leave-realtime-channel'
 
-/** Background of the request frame's notices. */
-export const requestErrorColor = '#FF4D4D'
+export { requestErrorColor } from '@/theme/notice-colors'
 
 // Connection failures with no answer at all, from the browser ("ERR_NETWORK") or from Node's
 // sockets; "HPE_" codes are HTTP protocol errors of Node's parser.
@@ -56,10 +56,10 @@ export function signOutToLogin(): Promise<void> {
 }
 
 function describeFailure(failure: unknown): string {
-  if (isAxiosError(failure)) {
+  if (isHttpError(failure)) {
     // Never the whole error: its config carries the request's headers and body.
     const status = failure.response ? ` (status ${failure.response.status})` : ''
-    return `AxiosError ${failure.code ?? ''}: ${failure.message}${status}`
+    return `HttpError ${failure.code}: ${failure.message}${status}`
   }
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`
   return logText(failure)
@@ -77,12 +77,12 @@ export class BaseRepository {
   error: ErrorModel = new ErrorModel()
 
   /** `client` replaces the registered service client (tests, one-off clients). */
-  constructor(private readonly client?: AxiosInstance) {
+  constructor(private readonly client?: RestClient) {
     makeObservable(this, { error: observableRef, setError: action })
   }
 
-  get restClient(): AxiosInstance {
-    return this.client ?? registry.find(ServiceClient).restClient
+  get restClient(): RestClient {
+    return this.client ?? ServiceClient.shared().restClient
   }
 
   /** The stored student record, read afresh (it changes with every sign-in and sign-out). */
@@ -103,7 +103,7 @@ export class BaseRepository {
     } catch (failure) {
       console.error(`Error = ${failure instanceof Error ? (failure.stack ?? '') : ''}`)
       console.error(`Error = ${describeFailure(failure)}`)
-      const result: Resource<T> = isAxiosError(failure)
+      const result: Resource<T> = isHttpError(failure)
         ? this.handleError(failure)
         : this.baseHandleError(failure)
       if (pushError && result.errorModel) this.setError(result.errorModel)
@@ -113,11 +113,11 @@ export class BaseRepository {
   }
 
   /** Maps a failure of the HTTP client. */
-  handleError<T = never>(failure: AxiosError): Resource<T> {
+  handleError<T = never>(failure: HttpError): Resource<T> {
     const cause = failure.cause instanceof Error ? failure.cause.message : failure.code
     console.error(`Cause = ${cause ?? 'unknown'}`)
     const response = failure.response
-    const code = failure.code ?? ''
+    const code = failure.code
     if (!response && !classifiedCodes.has(code) && !certificateCode.test(code)) {
       const socket = socketErrorCodes.has(code) || code.startsWith('HPE_')
       return Resource.error(

@@ -57,6 +57,18 @@ describe('page scaffold', () => {
     expect(!!screen.queryByRole('button', { name: 'الاشعارات' })).toBe(tabActions)
   })
 
+  it('gives a page one main landmark, also when a tab scaffold sits inside the shell', () => {
+    render(
+      <PageScaffold attributes={new PageAttributes()}>
+        <PageScaffold attributes={new PageAttributes({ hasAppBar: true, title: 'المزيد' })}>
+          tab
+        </PageScaffold>
+      </PageScaffold>,
+    )
+    expect(screen.getAllByRole('main')).toHaveLength(1)
+    expect(screen.getByRole('main').textContent).toContain('tab')
+  })
+
   it('shows the bottom bar only once the home shell exists, and never on a home tab', () => {
     show({ hasAppBar: true, showBottomBar: true })
     expect(screen.queryByRole('navigation', { name: 'bottom bar' })).toBeNull()

@@ -1,6 +1,12 @@
-import { mdiArrowRight, mdiMagnify } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
-import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react'
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react'
 
 import { Icon } from '@/components/icon'
 import { hideKeyboard } from '@/platform/keyboard'
@@ -9,6 +15,7 @@ import { registry } from '@/platform/registry'
 import { useRouteEntry } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
+import { appBarBackIcon, appBarSearchIcon } from './app-bar-icons'
 import { BaseThemeController } from './base-theme-controller'
 import { bottomBarSlot } from './bottom-bar-slot'
 import type { PageAttributes } from './page-attributes'
@@ -24,6 +31,9 @@ export interface PageScaffoldProps {
   actions?: ReactNode
 }
 
+// A scaffold inside another (the home shell's tabs) is part of that page: one `main` per page.
+const InsideScaffold = createContext(false)
+
 const interactive = 'input, textarea, select, button, a, label, [contenteditable], [role="button"]'
 
 /** The page frame every screen renders: app bar, divider, body and the home shell's bottom bar. */
@@ -37,6 +47,8 @@ export const PageScaffold = observer(function PageScaffold({
   // The scaffold re-renders whenever the theme controller announces a change.
   useUpdates(theme)
   const entry = useRouteEntry()
+  const nested = useContext(InsideScaffold)
+  const Body = nested ? 'div' : 'main'
   const fullScreen = theme?.isVideoFullScreen ?? false
   const dark = theme?.isDark ?? false
 
@@ -88,7 +100,7 @@ export const PageScaffold = observer(function PageScaffold({
                 aria-label="رجوع"
                 onClick={runPopup}
               >
-                <Icon path={mdiArrowRight} size={24} color="#D9D9D9" />
+                <Icon path={appBarBackIcon} size={24} color="#D9D9D9" />
               </button>
             )}
           </div>
@@ -98,12 +110,14 @@ export const PageScaffold = observer(function PageScaffold({
           </div>
         </header>
       )}
-      <main className={styles.body} onClick={closeKeyboard}>
+      <Body className={styles.body} onClick={closeKeyboard}>
         {attributes.hasAppBar && attributes.showAppBarDivider && !fullScreen && (
           <div className={styles.divider} role="separator" />
         )}
-        <div className={styles.content}>{children}</div>
-      </main>
+        <div className={styles.content}>
+          <InsideScaffold.Provider value={true}>{children}</InsideScaffold.Provider>
+        </div>
+      </Body>
       {BottomBar && <BottomBar />}
     </div>
   )
@@ -122,7 +136,7 @@ function HomeTabActions() {
   return (
     <>
       <button type="button" className={styles.iconButton} aria-label="البحث" onClick={openSearch}>
-        <Icon path={mdiMagnify} size={35} color="#AFAFAF" />
+        <Icon path={appBarSearchIcon} size={35} color="#AFAFAF" />
       </button>
       <button
         type="button"

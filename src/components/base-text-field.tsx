@@ -2,9 +2,16 @@ import './base-text-field.css'
 
 import { mdiEye, mdiEyeOff } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 
-import { useFormValidation } from './form-validation'
+import { useFormSubmit, useFormValidation } from './form-validation'
 import { Icon } from './icon'
 import type { TextController } from './text-controller'
 
@@ -39,7 +46,21 @@ const inputKinds: Record<
   number: { type: 'text', inputMode: 'numeric' },
 }
 
-/** A borderless field with hint, validator and an optional password-visibility toggle. */
+const fieldSelector = '.base-text-field__input:not(textarea):not(:disabled)'
+
+/** The single-line fields of the field's form, in order, and where the field stands among them. */
+function formFields(input: HTMLInputElement): { fields: HTMLInputElement[]; index: number } {
+  const fields = input.form
+    ? [...input.form.querySelectorAll<HTMLInputElement>(fieldSelector)]
+    : [input]
+  return { fields, index: fields.indexOf(input) }
+}
+
+/**
+ * A borderless field with hint, validator and an optional password-visibility toggle. Inside a
+ * `FormScope`, Enter (the keyboard's Next / Go key) moves to the next field, and in the last
+ * field submits the form.
+ */
 export const BaseTextField = observer(function BaseTextField(props: BaseTextFieldProps) {
   const { controller, validator, password = false, fontSize = 18, keyboard = 'text' } = props
   const [ownText, setOwnText] = useState('')
@@ -49,6 +70,7 @@ export const BaseTextField = observer(function BaseTextField(props: BaseTextFiel
   const textRef = useRef(text)
   textRef.current = text
   const form = useFormValidation()
+  const submit = useFormSubmit()
 
   useEffect(() => {
     if (!form || !validator) return
@@ -63,6 +85,23 @@ export const BaseTextField = observer(function BaseTextField(props: BaseTextFiel
     if (controller) controller.setText(value)
     else setOwnText(value)
     props.onChanged?.(value)
+  }
+
+  // The keyboard labels its action key when the field gets the focus: Go in the last field.
+  const labelEnterKey = (e: FocusEvent<HTMLInputElement>) => {
+    if (!submit) return
+    const { fields, index } = formFields(e.currentTarget)
+    e.currentTarget.enterKeyHint = index === fields.length - 1 ? 'go' : 'next'
+  }
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // An input method still composing a word uses Enter for itself.
+    if (!submit || e.key !== 'Enter' || e.nativeEvent.isComposing) return
+    e.preventDefault()
+    const { fields, index } = formFields(e.currentTarget)
+    const next = index < 0 ? undefined : fields[index + 1]
+    if (next) next.focus()
+    else submit()
   }
 
   const kind = inputKinds[keyboard]
@@ -103,6 +142,8 @@ export const BaseTextField = observer(function BaseTextField(props: BaseTextFiel
             {...common}
             type={password && hidden ? 'password' : kind.type}
             onChange={(e) => change(e.target.value)}
+            onFocus={labelEnterKey}
+            onKeyDown={onKeyDown}
           />
         )}
         {trailing && <span className="base-text-field__suffix">{trailing}</span>}

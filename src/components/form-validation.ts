@@ -25,3 +25,13 @@ export const FormValidationContext = createContext<FormValidation | undefined>(u
 export function useFormValidation(): FormValidation | undefined {
   return useContext(FormValidationContext)
 }
+
+/** Marks the button that Enter in a form's last field presses (RoundedLoadingButton carries it). */
+export const formSubmitAttribute = 'data-form-submit'
+
+/** Submits the enclosing `FormScope` (what Enter in its last field does). */
+export const FormSubmitContext = createContext<(() => void) | undefined>(undefined)
+
+export function useFormSubmit(): (() => void) | undefined {
+  return useContext(FormSubmitContext)
+}

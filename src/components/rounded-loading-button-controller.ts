@@ -10,6 +10,12 @@ interface ButtonBinding {
 export class RoundedLoadingButtonController {
   private binding?: ButtonBinding
   private everBound = false
+  private loading = false
+
+  /** Between `start()` and `stop()`: a request is in flight, and the button ignores presses. */
+  get isLoading(): boolean {
+    return this.loading
+  }
 
   bind(binding: ButtonBinding): void {
     this.binding = binding
@@ -22,10 +28,12 @@ export class RoundedLoadingButtonController {
 
   start(): void {
     this.target().start()
+    this.loading = true
   }
 
   stop(): void {
     this.target().stop()
+    this.loading = false
   }
 
   // Before its button was ever built a call is the caller's mistake; after the button has

@@ -6,7 +6,7 @@ import { RoundedLoadingButtonController } from './rounded-loading-button-control
 const button = () => screen.getByRole('button', { name: 'دخول' })
 const loading = () => button().getAttribute('data-state') === 'loading'
 
-function show(onPressed?: () => void) {
+function show(onPressed?: () => void | Promise<unknown>) {
   const controller = new RoundedLoadingButtonController()
   render(
     <RoundedLoadingButton
@@ -38,14 +38,30 @@ describe('RoundedLoadingButton', () => {
     expect(button().style.borderRadius).toBe('10px')
   })
 
-  it('a press runs the action, even while the spinner shows, and nothing else', () => {
-    const pressed = vi.fn()
+  it('a press runs the action; presses while its request is in flight are ignored', () => {
+    const pressed = vi.fn(() => c.start())
     const c = show(pressed)
-    fireEvent.click(button())
-    act(() => c.start())
+    act(() => {
+      fireEvent.click(button())
+      fireEvent.click(button())
+    })
+    expect(pressed).toHaveBeenCalledTimes(1)
+    expect(button().getAttribute('aria-disabled')).toBe('true')
+    act(() => c.stop())
     fireEvent.click(button())
     expect(pressed).toHaveBeenCalledTimes(2)
-    expect(loading()).toBe(true)
+  })
+
+  it('an action that returns a promise takes no second press until it settles', async () => {
+    let settle!: () => void
+    const pressed = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)))
+    show(pressed)
+    fireEvent.click(button())
+    fireEvent.click(button())
+    expect(pressed).toHaveBeenCalledTimes(1)
+    await act(async () => settle())
+    fireEvent.click(button())
+    expect(pressed).toHaveBeenCalledTimes(2)
   })
 
   it('is disabled without an action', () => {

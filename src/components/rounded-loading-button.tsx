@@ -1,9 +1,10 @@
 import './rounded-loading-button.css'
 
-import { useLayoutEffect, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 
 import { kMedium } from '@/theme/fonts'
 
+import { formSubmitAttribute } from './form-validation'
 import { Loader, LoaderSize } from './loader'
 import {
   LoadingState,
@@ -12,8 +13,11 @@ import {
 
 export interface RoundedLoadingButtonProps {
   controller?: RoundedLoadingButtonController
-  /** Without it the button is disabled. */
-  onPressed?: () => void
+  /**
+   * Without it the button is disabled. Presses are ignored while the controller is started (a
+   * request in flight) and, when the action returns a promise, until that promise settles.
+   */
+  onPressed?: () => void | Promise<unknown>
   text: string
   color?: string
   height: number
@@ -25,10 +29,14 @@ export interface RoundedLoadingButtonProps {
 
 const isWhite = (c: string) => /^(#fff(fff)?(ff)?|white)$/i.test(c.trim())
 
-/** A filled rounded button that its controller squeezes into a circle with a spinner. */
+/**
+ * A filled rounded button that its controller squeezes into a circle with a spinner. Inside a
+ * `FormScope` it is the button Enter in the last field presses.
+ */
 export function RoundedLoadingButton(props: RoundedLoadingButtonProps) {
   const { controller, height, width, borderRadius } = props
   const [state, setState] = useState<LoadingState>(LoadingState.idle)
+  const pending = useRef(false)
 
   useLayoutEffect(() => {
     if (!controller) return
@@ -41,6 +49,21 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps) {
   }, [controller])
 
   const loading = state === LoadingState.loading
+  // Two taps, or a tap and the Go key, must not send one request twice (two sign-ins, two tokens).
+  const press = () => {
+    if (!props.onPressed || controller?.isLoading || pending.current) return
+    const outcome = props.onPressed()
+    if (outcome instanceof Promise) {
+      pending.current = true
+      outcome.then(
+        () => (pending.current = false),
+        (e: unknown) => {
+          pending.current = false
+          console.error('Button action failed', e)
+        },
+      )
+    }
+  }
   const fill = props.color ?? 'var(--c-primary, #7366F0)'
   return (
     <div className="rounded-loading-button" style={{ width: '100%', maxWidth: width, height }}>
@@ -51,8 +74,10 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps) {
         data-overlay={props.color && isWhite(props.color) ? 'dark' : 'light'}
         disabled={!props.onPressed}
         aria-busy={loading}
+        aria-disabled={loading || undefined}
         aria-label={props.text}
-        onClick={() => props.onPressed?.()}
+        {...{ [formSubmitAttribute]: '' }}
+        onClick={press}
         style={{
           width: loading ? height : '100%',
           height,

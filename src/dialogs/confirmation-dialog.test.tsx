@@ -24,7 +24,8 @@ async function openDialog(onConfirm: () => void) {
       onConfirm,
     })
   })
-  return done
+  await screen.findByRole('dialog')
+  return { done }
 }
 
 beforeEach(async () => {
@@ -32,21 +33,21 @@ beforeEach(async () => {
 })
 
 describe('confirmation dialog', () => {
-  it.each([undefined, 'en'])(
-    'labels cancel with the key "cancel" (stored language %s)',
-    async (code) => {
-      if (code) pref.setCurrentLocale(code)
-      localization.locale = localization.getCurrentLocale()
-      void openDialog(() => {})
-      expect(screen.getByRole('button', { name: 'cancel' })).toBeTruthy()
-      expect(screen.getByTestId('animation').dataset.path).toBe('assets/animations/logout.json')
-    },
-  )
+  it.each([
+    [undefined, 'إلغاء'],
+    ['en', 'Cancel'],
+  ])('labels cancel in the app language (stored language %s: %s)', async (code, cancel) => {
+    if (code) pref.setCurrentLocale(code)
+    localization.locale = localization.getCurrentLocale()
+    await openDialog(() => {})
+    expect(screen.getByRole('button', { name: cancel })).toBeTruthy()
+    expect(screen.getByTestId('animation').dataset.path).toBe('assets/animations/logout.json')
+  })
 
   it('closes on cancel without running the action', async () => {
     const onConfirm = vi.fn()
-    const done = openDialog(onConfirm)
-    await userEvent.click(screen.getByRole('button', { name: 'cancel' }))
+    const { done } = await openDialog(onConfirm)
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await done
     expect(onConfirm).not.toHaveBeenCalled()
     expect(screen.queryByRole('dialog')).toBeNull()
@@ -54,7 +55,7 @@ describe('confirmation dialog', () => {
 
   it('closes first, then runs the action, on confirm', async () => {
     let dialogOpenDuringAction: boolean | undefined
-    const done = openDialog(() => {
+    const { done } = await openDialog(() => {
       dialogOpenDuringAction = navigator.entries.some((e) => e.kind === 'dialog')
     })
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }))

@@ -1,12 +1,11 @@
-import axios, { type AxiosInstance } from 'axios'
-
 import { settings } from '@/config/settings'
 
+import { RestClient } from './rest-client'
 import { addDiagnosticLogger } from './service-logger'
 
 /** Client of the video CDN's library API; its access key is scrubbed from the trace. */
-export function createCdnClient(): AxiosInstance {
-  const client = axios.create({
+export function createCdnClient(): RestClient {
+  const client = new RestClient({
     baseURL: settings.videoCdnApiBaseUrl,
     headers: {
       Accept: 'application/json',

@@ -5,32 +5,23 @@ import { User } from '@/models/user'
  * API keys) and the student record never reach the console; everything else is kept so a trace
  * still explains a failure.
  */
-const secretKeys = new Set([
-  'password',
-  'password_confirmation',
-  'new_password',
-  'old_password',
-  'current_password',
-  'token',
-  'access_token',
-  'refresh_token',
-  'otp',
-  'authorization',
-  'accesskey',
-  'cookie',
-  'set-cookie',
-  // The student record inside login, registration and profile answers ("profilData" is the
-  // service's own spelling).
-  'profiledata',
-  'profildata',
-])
+// Any key naming a credential, however the service or a form spells it ("new_password",
+// "AccessKey", "otp_code", "jwt" …). Broad on purpose: a redacted harmless field costs a trace
+// little, a leaked credential costs an account.
+const secretKeyPattern = /token|pass|otp|code|secret|key|jwt|authorization|cookie/i
+// The student record inside login, registration and profile answers ("profilData" is the
+// service's own spelling).
+const recordKeys = new Set(['profiledata', 'profildata'])
 
 export const redacted = '[redacted]'
 const maxDepth = 8
 const maxText = 2000
+// Shorter values would erase ordinary words; real tokens and keys are long.
+const minSecretLength = 8
+const maxRemembered = 32
 
 export function isSecretKey(key: string): boolean {
-  return secretKeys.has(key.toLowerCase())
+  return secretKeyPattern.test(key) || recordKeys.has(key.toLowerCase())
 }
 
 /** A copy of `value` that is safe to log. */
@@ -40,6 +31,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (depth >= maxDepth) return '[…]'
   if (value instanceof Date) return value.toISOString()
   if (typeof Blob !== 'undefined' && value instanceof Blob) return '[file]'
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return '[bytes]'
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const fields: Record<string, unknown> = {}
     value.forEach((field, key) => {
@@ -50,7 +42,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
   const copy: Record<string, unknown> = {}
   const entries =
-    typeof (value as { toJSON?: unknown }).toJSON === 'function' && !(value instanceof User)
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
       ? Object.entries((value as { toJSON(): object }).toJSON() ?? {})
       : Object.entries(value)
   for (const [key, item] of entries) {
@@ -59,12 +51,50 @@ export function redact(value: unknown, depth = 0): unknown {
   return copy
 }
 
-/** Replaces every occurrence of the known secret values, whatever key carried them. */
-export function scrub(text: string, secrets: readonly (string | undefined)[]): string {
+// Secret values seen so far (tokens handed out by answers, the bearer token sent): scrubbed from
+// every later line, whatever key or text carries them.
+const remembered: string[] = []
+
+/** Remembers a secret value, so that no later line shows it. */
+export function rememberSecret(value: string | undefined): void {
+  if (!value || value.length < minSecretLength || remembered.includes(value)) return
+  remembered.push(value)
+  if (remembered.length > maxRemembered) remembered.shift()
+}
+
+/** Remembers every text under a secret key of `value` (an answer body, parsed or not). */
+export function rememberSecretsIn(value: unknown, depth = 0): void {
+  if (typeof value === 'string') {
+    if (/^\s*[[{]/.test(value)) {
+      try {
+        rememberSecretsIn(JSON.parse(value), depth)
+      } catch {
+        // Not JSON: nothing to find by key.
+      }
+    }
+    return
+  }
+  if (value === null || typeof value !== 'object' || depth >= maxDepth) return
+  if (value instanceof User) {
+    rememberSecret(value.token)
+    return
+  }
+  for (const [key, item] of Object.entries(value)) {
+    if (isSecretKey(key) && typeof item === 'string') rememberSecret(item)
+    else rememberSecretsIn(item, depth + 1)
+  }
+}
+
+/** Forgets the remembered secrets; tests only. */
+export function forgetSecretsForTests(): void {
+  remembered.length = 0
+}
+
+/** Replaces every occurrence of the given secret values, and of every remembered one. */
+export function scrub(text: string, secrets: readonly (string | undefined)[] = []): string {
   let out = text
-  for (const secret of secrets) {
-    // Short values would erase ordinary words; real tokens and keys are long.
-    if (secret && secret.length >= 8) out = out.split(secret).join(redacted)
+  for (const secret of [...secrets, ...remembered]) {
+    if (secret && secret.length >= minSecretLength) out = out.split(secret).join(redacted)
   }
   return out
 }
@@ -86,5 +116,6 @@ export function logText(value: unknown): string {
     // A trace line must never break the request it describes.
     text = '[unprintable]'
   }
+  text = scrub(text)
   return text.length > maxText ? `${text.slice(0, maxText)}…` : text
 }

@@ -1,23 +1,31 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
-
 import { appState } from '@/app-state'
 import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
+import { registry } from '@/platform/registry'
 
+import { type RequestConfig, RestClient, setHeader } from './rest-client'
 import { addDiagnosticLogger } from './service-logger'
 
 /** The configured client of the back-end service: base URL, fixed headers and the trace. */
 export class ServiceClient {
-  readonly restClient: AxiosInstance
+  readonly restClient: RestClient
 
   constructor(readonly baseUrl: string = settings.baseUrl) {
-    this.restClient = axios.create({ baseURL: baseUrl })
+    this.restClient = new RestClient({ baseURL: baseUrl })
     this.addInterceptor(this.restClient)
   }
 
-  addInterceptor(client: AxiosInstance): void {
+  addInterceptor(client: RestClient): void {
     addDiagnosticLogger(client)
     client.interceptors.request.use(applyServiceHeaders)
+  }
+
+  /**
+   * The process-wide client, registered (permanently) by the first request that needs it: the
+   * client and its trace are then code of the screens that send requests, not of start-up.
+   */
+  static shared(): ServiceClient {
+    return registry.tryFind(ServiceClient) ?? registry.put(new ServiceClient(), { permanent: true })
   }
 
   /** Built anew per request, so a sign-in or sign-out counts from the next request on. */
@@ -35,14 +43,12 @@ export class ServiceClient {
   }
 }
 
-function applyServiceHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function applyServiceHeaders(config: RequestConfig): RequestConfig {
   const multipart = typeof FormData !== 'undefined' && config.data instanceof FormData
   for (const [name, value] of Object.entries(ServiceClient.headers())) {
-    // A form keeps the multipart type (with its boundary) that its encoder sets; a JSON type
-    // would make axios flatten the form into JSON and drop the picture.
+    // A form keeps the multipart type (with its boundary) that the browser writes for it.
     if (multipart && name === 'Content-Type') continue
-    config.headers.set(name, value)
+    setHeader(config.headers, name, value)
   }
-  if (multipart) config.headers.delete('Content-Type')
   return config
 }

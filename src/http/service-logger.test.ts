@@ -9,7 +9,7 @@ import { RegisterRepository } from '@/screens/register/register.repository'
 import { ResetPasswordRepository } from '@/screens/reset-password/reset-password.repository'
 
 import { createCdnClient } from './cdn-client'
-import { redact, scrub } from './log-redaction'
+import { forgetSecretsForTests, isSecretKey, logText, redact, scrub } from './log-redaction'
 import { attachFakeService, fakeService, useMemoryPreferences } from './testing/fake-service'
 
 vi.mock('@/platform/overlays', () => ({
@@ -44,6 +44,7 @@ beforeEach(async () => {
   }
   await useMemoryPreferences()
   pref.client = User.fromMap({ token: secrets.storedToken, profileData: record })
+  forgetSecretsForTests()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -115,6 +116,24 @@ describe('diagnostic trace', () => {
     expectNoSecrets()
   })
 
+  it('scrubs a token an answer handed out from every later line, whatever carries it', async () => {
+    const issued = 'issued-token-3c9d7e21aa'
+    const service = fakeService((request) =>
+      request.path === 'student/login'
+        ? { body: { data: { session: { jwt: issued } } } }
+        : { status: 500, body: `echo ${issued}` },
+    )
+    await new AuthRepository(service.restClient).studentLogin({
+      phone_number: '0100',
+      password: 'x',
+    })
+    await service.restClient.get('blogs', { params: { t: issued } }).catch(() => undefined)
+    console.log(logText({ note: `seen ${issued}` }))
+
+    expect(output.filter((line) => line.includes('blogs')).length).toBeGreaterThan(0)
+    expect(output.join('\n')).not.toContain(issued)
+  })
+
   it('keeps the CDN access key out of the lookup trace', async () => {
     const cdn = createCdnClient()
     const sent = attachFakeService(cdn, () => ({
@@ -144,6 +163,25 @@ describe('redaction', () => {
       nested: { profileData: '[redacted]' },
       form: {},
     })
+  })
+
+  it.each([
+    ['password', 'new_password', 'Pass', 'otp', 'otp_code', 'code', 'client_secret', 'AccessKey'],
+    ['api_key', 'JWT', 'Authorization', 'x-auth-token', 'refresh_token', 'cookie', 'profilData'],
+  ])('treats %s … as secret keys', (...keys) => {
+    for (const key of keys) expect(isSecretKey(key), key).toBe(true)
+  })
+
+  it.each(['name', 'email_verified', 'title', 'id', 'message', 'current_page'])(
+    'keeps %s readable',
+    (key) => expect(isSecretKey(key)).toBe(false),
+  )
+
+  it('hides a secret key nested deep inside lists and records', () => {
+    const deep = { a: [{ b: { c: [{ d: { OTP_Code: '1234', keep: 1 } }] } }] }
+    expect(JSON.stringify(redact(deep))).toBe(
+      '{"a":[{"b":{"c":[{"d":{"OTP_Code":"[redacted]","keep":1}}]}}]}',
+    )
   })
 
   it('scrubs long secret values wherever they appear, but not short ones', () => {

@@ -1,79 +1,66 @@
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-  RawAxiosHeaders,
-} from 'axios'
-
 import { settings } from '@/config/settings'
 
-import { logText, scrub } from './log-redaction'
-
-function headerObject(headers: unknown): RawAxiosHeaders {
-  if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
-    return (headers as { toJSON(): RawAxiosHeaders }).toJSON()
-  }
-  return (headers ?? {}) as RawAxiosHeaders
-}
+import { logText, rememberSecret, rememberSecretsIn, scrub } from './log-redaction'
+import {
+  type HttpError,
+  type RequestConfig,
+  type RestClient,
+  type RestResponse,
+} from './rest-client'
 
 /** The secret values this request carries, so they can be scrubbed wherever they appear. */
-function secretsOf(config: InternalAxiosRequestConfig | undefined): string[] {
-  const headers = headerObject(config?.headers)
+function secretsOf(config: RequestConfig | undefined): string[] {
   const secrets = [settings.videoCdnAccessKey]
-  for (const [name, value] of Object.entries(headers)) {
-    if (typeof value !== 'string') continue
+  for (const [name, value] of Object.entries(config?.headers ?? {})) {
     if (name.toLowerCase() === 'authorization') secrets.push(value.replace(/^Bearer\s+/i, ''))
     if (name.toLowerCase() === 'accesskey') secrets.push(value)
   }
   return secrets
 }
 
-function target(client: AxiosInstance, config: InternalAxiosRequestConfig | undefined): string {
+function target(client: RestClient, config: RequestConfig | undefined): string {
   if (!config) return '?'
-  const method = (config.method ?? 'get').toUpperCase()
   try {
-    return `${method} ${client.getUri(config)}`
+    return `${config.method} ${client.getUri(config)}`
   } catch {
-    return `${method} ${config.url ?? ''}`
+    return `${config.method} ${config.url}`
   }
 }
 
-function write(lines: string[], config: InternalAxiosRequestConfig | undefined): void {
+function write(lines: string[], config: RequestConfig | undefined): void {
   console.log(scrub(lines.join('\n'), secretsOf(config)))
 }
 
 /**
  * The diagnostic trace: every request, answer and failure with headers and body. Registered before
- * the header interceptor; axios runs request interceptors last-registered first, so the trace shows
- * the headers actually sent.
+ * the header interceptor; request interceptors run last-registered first, so the trace shows the
+ * headers actually sent. Every token an answer hands out is remembered and scrubbed from every
+ * later line too.
  */
-export function addDiagnosticLogger(client: AxiosInstance): void {
+export function addDiagnosticLogger(client: RestClient): void {
   client.interceptors.request.use((config) => {
-    const lines = [
-      `--> ${target(client, config)}`,
-      `headers: ${logText(headerObject(config.headers))}`,
-    ]
+    for (const secret of secretsOf(config)) rememberSecret(secret)
+    const lines = [`--> ${target(client, config)}`, `headers: ${logText(config.headers)}`]
     if (config.data !== undefined) lines.push(`body: ${logText(config.data)}`)
     write(lines, config)
     return config
   })
   client.interceptors.response.use(
-    (response: AxiosResponse) => {
+    (response: RestResponse) => {
+      rememberSecretsIn(response.data)
       write(
         [
           `<-- ${response.status} ${target(client, response.config)}`,
-          `headers: ${logText(headerObject(response.headers))}`,
+          `headers: ${logText(response.headers)}`,
           `body: ${logText(response.data)}`,
         ],
         response.config,
       )
       return response
     },
-    (error: AxiosError) => {
-      const lines = [
-        `<-- failed ${target(client, error.config)}: ${error.code ?? ''} ${error.message}`,
-      ]
+    (error: HttpError) => {
+      if (error.response) rememberSecretsIn(error.response.data)
+      const lines = [`<-- failed ${target(client, error.config)}: ${error.code} ${error.message}`]
       if (error.response) {
         lines.push(`status: ${error.response.status}`, `body: ${logText(error.response.data)}`)
       }

@@ -3,8 +3,14 @@ import { freshApp } from '@/test/fresh-app'
 
 import { type AppLocale, LocalizationService, normalizeLanguageCode } from './localization-service'
 
+// Tables where English lacks a key, as the lookup's fallbacks need.
+const tables = {
+  en_US: { login: 'Login', EG: 'EG' },
+  ar_EG: { login: 'تسجيل الدخول', EG: 'ج.م', home: 'الرئيسيه' },
+}
+
 const service = (device = 'en', locale?: AppLocale) => {
-  const s = new LocalizationService(() => device)
+  const s = new LocalizationService(() => device, tables)
   s.locale = locale
   return s
 }
@@ -25,15 +31,21 @@ describe('translation lookup', () => {
       'الرئيسيه',
     ],
     ['unknown language falls back', { languageCode: 'fr', countryCode: 'FR' }, 'EG', 'ج.م'],
-    ['missing everywhere: the key', { languageCode: 'ar', countryCode: 'EG' }, 'cancel', 'cancel'],
+    ['missing everywhere: the key', { languageCode: 'ar', countryCode: 'EG' }, 'nope', 'nope'],
   ])('%s', (_name, locale, key, text) => {
     expect(service('ar', locale).translate(key)).toBe(text)
   })
 
   it('shows the key for keys in no table, whatever the device language', () => {
-    expect(service('en', LocalizationService.english).translate('no_internet_connection')).toBe(
-      'no_internet_connection',
-    )
+    expect(service('en', LocalizationService.english).translate('no_such_key')).toBe('no_such_key')
+  })
+
+  it('has the connection failures in both languages of the app', () => {
+    const app = new LocalizationService(() => 'en')
+    app.locale = LocalizationService.arabic
+    expect(app.translate('no_internet_connection')).toBe('لا يوجد اتصال بالإنترنت')
+    app.locale = LocalizationService.english
+    expect(app.translate('something_went_wrong')).toBe('Something went wrong, please try again')
   })
 })
 

@@ -25,16 +25,18 @@ export class LocalizationService {
   static readonly arabic: AppLocale = { languageCode: 'ar', countryCode: 'EG' }
 
   readonly locales: readonly AppLocale[] = [LocalizationService.english, LocalizationService.arabic]
-  readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-    en_US: enUS,
-    ar_EG: arEG,
-  }
 
   /** The locale the app runs in; fixed at start-up. */
   locale: AppLocale | undefined
   private fallback: AppLocale | undefined
 
-  constructor(private readonly deviceLanguage: () => string = deviceLanguageCode) {}
+  constructor(
+    private readonly deviceLanguage: () => string = deviceLanguageCode,
+    readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+      en_US: enUS,
+      ar_EG: arEG,
+    },
+  ) {}
 
   /** The stored language decides: none or "ar" gives Arabic (Egypt), anything else English. */
   getCurrentLocale(): AppLocale {

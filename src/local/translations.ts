@@ -1,7 +1,24 @@
+// Every key the app shows through `tr` has an entry in both tables (translations.test.ts walks the
+// sources for them).
 export const enUS: Readonly<Record<string, string>> = {
   app_name: 'Kalvora',
   EG: 'EG',
   login: 'Login',
+  email: 'Email',
+  password: 'Password',
+  invalid_entry: 'Required',
+  wrong_password: 'Wrong password',
+  wrong_password_validate: 'The password must be at least % characters long',
+  home: 'Home',
+  courses: 'Courses',
+  my_courses: 'My courses',
+  more: 'More',
+  no_result: 'No results',
+  cancel: 'Cancel',
+  no_internet_connection: 'No internet connection',
+  something_went_wrong: 'Something went wrong, please try again',
+  'أوافق علي الشروط والاحكام': 'I agree to the terms and conditions',
+  ارسال: 'Send',
 }
 
 export const arEG: Readonly<Record<string, string>> = {
@@ -18,4 +35,9 @@ export const arEG: Readonly<Record<string, string>> = {
   my_courses: 'كورساتي',
   more: 'المزيد',
   no_result: 'لا يوجد نتائج',
+  cancel: 'إلغاء',
+  no_internet_connection: 'لا يوجد اتصال بالإنترنت',
+  something_went_wrong: 'حدث خطأ ما، حاول مرة أخرى',
+  'أوافق علي الشروط والاحكام': 'أوافق علي الشروط والاحكام',
+  ارسال: 'ارسال',
 }

@@ -1,5 +1,4 @@
 import type { AnyRouteDefinition } from '@/platform/navigator'
-import { NewUpdatePage } from '@/screens/force-update/new-update.page'
 import { SplashBindings } from '@/screens/splash/splash.bindings'
 import { SplashScreen } from '@/screens/splash/splash.screen'
 
@@ -240,6 +239,11 @@ export const AppPages = {
         return { page: ResetPasswordScreen, binding: () => new ResetPasswordBindings() }
       },
     },
-    { name: '/forceUpdate', page: NewUpdatePage },
+    {
+      name: '/forceUpdate',
+      load: async () => ({
+        page: (await import('@/screens/force-update/new-update.page')).NewUpdatePage,
+      }),
+    },
   ] satisfies AnyRouteDefinition[] as readonly AnyRouteDefinition[],
 }

@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
+// The plugin's own browser implementation, taken directly: start-up waits for it, and through the
+// plugin it would be a chunk of its own fetched only once start-up asks for it.
+import { DeviceWeb } from '@capacitor/device/dist/esm/web'
 
 export interface DeviceDescription {
   model: string
@@ -9,7 +13,7 @@ export interface DeviceDescription {
 }
 
 export async function deviceInfo(): Promise<DeviceDescription> {
-  const info = await Device.getInfo()
+  const info = await (Capacitor.isNativePlatform() ? Device.getInfo() : new DeviceWeb().getInfo())
   return {
     model: info.model,
     buildId: info.osVersion,

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
 /** Where the store persists; Capacitor Preferences (localStorage on the web) by default. */
@@ -9,13 +10,41 @@ export interface PersistentBackend {
   clear(): Promise<void>
 }
 
-export const preferencesBackend: PersistentBackend = {
+const nativeBackend: PersistentBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
 }
+
+/** Where Capacitor Preferences' web implementation keeps a key; index.html reads the theme there. */
+export const webStorageKey = (key: string): string => `CapacitorStorage.${key}`
+
+/**
+ * The same localStorage entries that Capacitor Preferences' web implementation writes, read
+ * without fetching that implementation's chunk before the first screen.
+ */
+export function webStorageBackend(storage: () => Storage = () => localStorage): PersistentBackend {
+  const prefix = webStorageKey('')
+  const ownKeys = () => {
+    const all = storage()
+    return Array.from({ length: all.length }, (_, i) => all.key(i) ?? '').filter((k) =>
+      k.startsWith(prefix),
+    )
+  }
+  return {
+    keys: async () => ownKeys().map((k) => k.slice(prefix.length)),
+    get: async (key) => storage().getItem(webStorageKey(key)),
+    set: async (key, value) => storage().setItem(webStorageKey(key), value),
+    remove: async (key) => storage().removeItem(webStorageKey(key)),
+    clear: async () => ownKeys().forEach((k) => storage().removeItem(k)),
+  }
+}
+
+export const preferencesBackend: PersistentBackend = Capacitor.isNativePlatform()
+  ? nativeBackend
+  : webStorageBackend()
 
 /**
  * Text values kept in memory: reads are synchronous, writes apply at once and persist in the

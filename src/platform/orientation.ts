@@ -1,7 +1,12 @@
+import { Capacitor } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 
-/** Portrait only (up and down). Browsers refuse outside full screen; that is not an error. */
+/**
+ * Portrait only (up and down). Browsers refuse any lock outside full screen, so on the web there is
+ * nothing to ask at start-up, and the plugin's code is not fetched while the first screen paints.
+ */
 export async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' })
   } catch {

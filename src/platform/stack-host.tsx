@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { memo, type PointerEvent, useRef } from 'react'
+import { memo, type PointerEvent, useEffect, useRef } from 'react'
 
 import { navigator, type PageEntry, type PopupEntry } from './navigator'
 import { RouteContext } from './route-context'
@@ -13,6 +13,7 @@ export const StackHost = observer(function StackHost() {
   const entries = navigator.entries
   const top = entries[entries.length - 1]
   const topPage = navigator.topPage
+  firstPageId ??= navigator.pages[0]?.id
   return (
     <>
       {entries.map((entry) =>
@@ -22,6 +23,7 @@ export const StackHost = observer(function StackHost() {
             entry={entry}
             hidden={entry !== topPage}
             inert={entry !== top}
+            first={entry.id === firstPageId}
           />
         ) : (
           <PopupLayer key={entry.id} entry={entry} inert={entry !== top} />
@@ -31,20 +33,26 @@ export const StackHost = observer(function StackHost() {
   )
 })
 
+// The app's first page (the splash) takes over from the one index.html painted: it must not fade in.
+let firstPageId: number | undefined
+
 // Memoised so that a change of the stack re-renders only the layers whose place in it changed.
 const PageLayer = memo(function PageLayer({
   entry,
   hidden,
   inert,
+  first,
 }: {
   entry: PageEntry
   hidden: boolean
   inert: boolean
+  first: boolean
 }) {
   const Page = entry.page
+  const classes = [styles.page, hidden && styles.covered, first && styles.instant]
   return (
     <div
-      className={hidden ? `${styles.page} ${styles.covered}` : styles.page}
+      className={classes.filter(Boolean).join(' ')}
       inert={inert}
       aria-hidden={hidden || undefined}
       data-route={entry.name}
@@ -67,24 +75,48 @@ const PopupLayer = observer(function PopupLayer({
   inert: boolean
 }) {
   const close = (result?: unknown) => navigator.closePopup(entry.id, result)
-  const sheet = useRef<HTMLDivElement>(null)
+  const panel = useRef<HTMLDivElement>(null)
   const dragStart = useRef<number | undefined>(undefined)
+
+  // A dialog or sheet takes the focus when it opens (so a screen reader announces its name) and
+  // gives it back to what had it when it closes.
+  useEffect(() => {
+    const opener = document.activeElement
+    panel.current?.focus({ preventScroll: true })
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+    }
+  }, [])
+
+  // Escape closes the top popup when the student may dismiss it (not the terms, which must be
+  // accepted).
+  const dismissible = entry.dismissible
+  useEffect(() => {
+    if (inert || !dismissible) return
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return
+      e.preventDefault()
+      navigator.closePopup(entry.id)
+    }
+    document.addEventListener('keydown', onKeyDown)
+    return () => document.removeEventListener('keydown', onKeyDown)
+  }, [inert, dismissible, entry.id])
 
   const onPointerDown = (e: PointerEvent) => {
     dragStart.current = e.clientY
     e.currentTarget.setPointerCapture?.(e.pointerId)
   }
   const onPointerMove = (e: PointerEvent) => {
-    if (dragStart.current === undefined || !sheet.current) return
+    if (dragStart.current === undefined || !panel.current) return
     const dy = Math.max(0, e.clientY - dragStart.current)
-    sheet.current.style.transform = `translateY(${dy}px)`
+    panel.current.style.transform = `translateY(${dy}px)`
   }
   const onPointerUp = (e: PointerEvent) => {
     if (dragStart.current === undefined) return
     const dy = e.clientY - dragStart.current
     dragStart.current = undefined
     if (dy > dragCloseDistance) close()
-    else if (sheet.current) sheet.current.style.transform = ''
+    else if (panel.current) panel.current.style.transform = ''
   }
 
   return (
@@ -95,16 +127,24 @@ const PopupLayer = observer(function PopupLayer({
         onClick={() => entry.dismissible && close()}
       />
       {entry.kind === 'dialog' ? (
-        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={entry.label}>
+        <div
+          ref={panel}
+          className={styles.dialog}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.label}
+          tabIndex={-1}
+        >
           {entry.render(close)}
         </div>
       ) : (
         <div
-          ref={sheet}
+          ref={panel}
           className={styles.sheet}
           role="dialog"
           aria-modal="true"
           aria-label={entry.label}
+          tabIndex={-1}
         >
           {entry.draggable && (
             // Dragging starts on the grip only, so the sheet's own content still scrolls.

@@ -18,20 +18,23 @@ export function UpdatePrompt({ children }: { children: ReactNode }) {
       if (!result.updateAvailable || askedThisRun) return
       askedThisRun = true
       void overlays
-        .openDialog<boolean>((close) => (
-          <div className={styles.card} role="alertdialog" aria-label="تحديث">
-            <h2 className={styles.title}>يوجد إصدار جديد</h2>
-            <p className={styles.text}>الإصدار {result.store} متاح الآن. هل تريد التحديث؟</p>
-            <div className={styles.actions}>
-              <button type="button" className={styles.later} onClick={() => close(false)}>
-                لاحقا
-              </button>
-              <button type="button" className={styles.update} onClick={() => close(true)}>
-                تحديث
-              </button>
+        .openDialog<boolean>(
+          (close) => (
+            <div className={styles.card}>
+              <h2 className={styles.title}>يوجد إصدار جديد</h2>
+              <p className={styles.text}>الإصدار {result.store} متاح الآن. هل تريد التحديث؟</p>
+              <div className={styles.actions}>
+                <button type="button" className={styles.later} onClick={() => close(false)}>
+                  لاحقا
+                </button>
+                <button type="button" className={styles.update} onClick={() => close(true)}>
+                  تحديث
+                </button>
+              </div>
             </div>
-          </div>
-        ))
+          ),
+          { label: 'يوجد إصدار جديد' },
+        )
         .then((update) => {
           if (update) void openExternal(settings.storePageUrl)
         })

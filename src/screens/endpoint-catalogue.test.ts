@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios'
-
 import { BaseRepository } from '@/base/base-repository'
 import { pref } from '@/db/pref'
+import type { RestClient } from '@/http/rest-client'
 import { ServiceClient } from '@/http/service-client'
 import { attachFakeService, fakeService, useMemoryPreferences } from '@/http/testing/fake-service'
 import { PaginationData } from '@/models/api/pagination-data'
@@ -71,7 +70,7 @@ const ids = (list: unknown) => (list as { id?: number }[]).map((r) => r.id)
 const same = (data: unknown) => data
 
 interface Row {
-  call: (client: AxiosInstance) => Promise<{ data?: unknown; pagination?: PaginationData }>
+  call: (client: RestClient) => Promise<{ data?: unknown; pagination?: PaginationData }>
   method: string
   path: string
   query?: Record<string, unknown>

@@ -49,7 +49,8 @@ export const TermsConditionSheet = observer(function TermsConditionSheet({
             height={45}
             radius={12}
             fontSize={16}
-            backgroundColor="#7366F0"
+            backgroundColor="var(--c-primary)"
+            borderColor="var(--c-primary)"
           />
         </div>
       )}

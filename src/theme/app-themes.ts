@@ -18,9 +18,18 @@ export interface AppTheme {
   primaryText: string
   /** Secondary grey text on the page background (WCAG AA, 4.5:1). */
   muted: string
+  /** Small red text on the page background: a field's error message (WCAG AA, 4.5:1). */
+  errorText: string
+  /** The line under the app bar. */
+  appBarDivider: string
+  /** Skeleton placeholders: the shapes and the highlight that sweeps across them. */
+  skeleton: string
+  skeletonHighlight: string
 }
 
-const shared = { primary: '#7366F0', error: '#D9534F', headline: '#3D5380' }
+// The brand's 0xFF7366F0, darkened just enough that a white label on it reads at 4.5:1 (it is
+// the fill of every primary button); icons and outlines may keep the lighter brand shade.
+const shared = { primary: '#6556EE', error: '#D9534F', headline: '#3D5380' }
 
 /** The two colour themes and their exposure as CSS custom properties. */
 export const AppThemes = {
@@ -37,6 +46,10 @@ export const AppThemes = {
     text: '#000000',
     primaryText: '#5A4BD6',
     muted: '#6B6B6B',
+    errorText: '#D32F2F',
+    appBarDivider: '#F5F5F5',
+    skeleton: '#E0E0E0',
+    skeletonHighlight: '#F6F6F6',
   } satisfies AppTheme as AppTheme,
   dark: {
     ...shared,
@@ -49,6 +62,10 @@ export const AppThemes = {
     text: '#FFFFFF',
     primaryText: '#A59DF8',
     muted: '#A0A0A0',
+    errorText: '#FF7B7B',
+    appBarDivider: '#2A2A2A',
+    skeleton: '#2C2C2C',
+    skeletonHighlight: '#3C3C3C',
   } satisfies AppTheme as AppTheme,
 
   variables(theme: AppTheme): Record<string, string> {
@@ -62,6 +79,10 @@ export const AppThemes = {
       '--c-headline': theme.headline,
       '--c-primary-text': theme.primaryText,
       '--c-muted': theme.muted,
+      '--c-error-text': theme.errorText,
+      '--c-appbar-divider': theme.appBarDivider,
+      '--c-skeleton': theme.skeleton,
+      '--c-skeleton-highlight': theme.skeletonHighlight,
       '--c-appbar-bg': theme.appBarBackground,
       '--c-appbar-fg': theme.appBarForeground,
       '--card-radius': `${AppThemes.shape.cardRadius}px`,
@@ -74,6 +95,8 @@ export const AppThemes = {
       root.style.setProperty(name, value)
     }
     root.style.colorScheme = theme.isDark ? 'dark' : 'light'
+    // Styles outside the app column (the desktop margins) follow it, as index.html starts them.
+    root.dataset.theme = theme.isDark ? 'dark' : 'light'
   },
 
   /** The four font families as CSS variables; set once at start-up. */

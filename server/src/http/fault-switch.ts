@@ -8,6 +8,10 @@ export interface FaultRule {
   kind: FaultKind
   status?: number
   delayMs?: number
+  /** "error" only: the answer's "message" ("Server Error" when absent) and "code", such as a 401 the
+   * back-end reports in the body of a 200 or 422 answer. */
+  message?: string
+  code?: number
   /** How many requests it affects; unlimited when absent. */
   times?: number
 }
@@ -56,7 +60,10 @@ export class FaultSwitch {
         await new Promise((r) => setTimeout(r, Math.min(rule.delayMs ?? 3000, 60_000)))
         return false
       case 'error':
-        reply.code(rule.status ?? 500).send({ message: 'Server Error' })
+        reply.code(rule.status ?? 500).send({
+          message: rule.message ?? 'Server Error',
+          ...(rule.code === undefined ? {} : { code: rule.code }),
+        })
         return true
       case 'html':
         reply

@@ -1,16 +1,8 @@
-import {
-  type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
-
 import { AppPreferences } from '@/db/app-preferences'
 import { setPrefForTests } from '@/db/pref'
 import { KeyValueStore, type PersistentBackend } from '@/platform/key-value-store'
 
+import { type PreparedRequest, type RestClient, TransportFailure } from '../rest-client'
 import { ServiceClient } from '../service-client'
 
 /** What a test's fake service saw of one request, after every interceptor and transform. */
@@ -35,33 +27,29 @@ export interface FakeAnswer {
   headers?: Record<string, string>
 }
 
-/** No answer at all, as the transport reports it ("ERR_NETWORK", "ECONNABORTED" …). */
+/** No answer at all, as the transport reports it ("ERR_NETWORK", "ERR_CANCELED" …). */
 export interface FakeFailure {
   failure: string
 }
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer | FakeFailure
 
-function sentOf(config: InternalAxiosRequestConfig, baseUrl: string, uri: string): SentRequest {
-  const headers: Record<string, string> = {}
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    if (typeof value === 'string') headers[name] = value
-  }
+function sentOf({ config, url, body }: PreparedRequest, baseUrl: string): SentRequest {
   let json: unknown
-  if (typeof config.data === 'string') {
+  if (typeof body === 'string') {
     try {
-      json = JSON.parse(config.data)
+      json = JSON.parse(body)
     } catch {
       json = undefined
     }
   }
   return {
-    method: (config.method ?? 'get').toUpperCase(),
-    path: (config.url ?? '').replace(baseUrl, ''),
-    url: uri,
-    params: { ...(config.params as Record<string, unknown>) },
-    headers,
-    data: config.data,
+    method: config.method,
+    path: config.url.replace(baseUrl, ''),
+    url,
+    params: { ...config.params },
+    headers: { ...config.headers },
+    data: body,
     json,
   }
 }
@@ -70,30 +58,20 @@ function sentOf(config: InternalAxiosRequestConfig, baseUrl: string, uri: string
  * Replaces the network of `client` with `handler`: every interceptor and transform of the real
  * client still runs. Returns the list the requests are recorded in.
  */
-export function attachFakeService(client: AxiosInstance, handler: FakeHandler): SentRequest[] {
+export function attachFakeService(client: RestClient, handler: FakeHandler): SentRequest[] {
   const sent: SentRequest[] = []
-  const baseUrl = client.defaults.baseURL ?? ''
-  const adapter: AxiosAdapter = async (config) => {
-    const request = sentOf(config, baseUrl, client.getUri(config))
+  const baseUrl = client.defaults.baseURL
+  client.transport = async (prepared) => {
+    const request = sentOf(prepared, baseUrl)
     sent.push(request)
     const answer = handler(request)
-    if ('failure' in answer) {
-      throw new AxiosError('Network Error', answer.failure, config, {})
+    if ('failure' in answer) throw new TransportFailure(answer.failure)
+    return {
+      status: answer.status ?? 200,
+      headers: answer.headers ?? { 'content-type': 'application/json' },
+      body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null),
     }
-    const status = answer.status ?? 200
-    const response: AxiosResponse = {
-      data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null),
-      status,
-      statusText: String(status),
-      headers: AxiosHeaders.from(answer.headers ?? { 'content-type': 'application/json' }),
-      config,
-      request: {},
-    }
-    if (config.validateStatus?.(status) ?? true) return response
-    const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-    throw new AxiosError(`Request failed with status code ${status}`, code, config, {}, response)
   }
-  client.defaults.adapter = adapter
   return sent
 }
 

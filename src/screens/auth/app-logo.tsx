@@ -10,6 +10,9 @@ export const AppLogo = observer(function AppLogo({ height = 200 }: { height?: nu
     <img
       src={dark ? 'assets/images/logo_white.png' : 'assets/images/logo_black.png'}
       alt="Imbrel"
+      // The artwork is square: its box is known before it loads, so nothing moves when it does.
+      width={height}
+      height={height}
       style={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block', margin: '0 auto' }}
     />
   )

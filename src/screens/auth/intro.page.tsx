@@ -29,7 +29,8 @@ export const IntroPage = observer(function IntroPage() {
           radius={15}
           fontFamily={kMedium}
           fontSize={16}
-          backgroundColor="#7366F0"
+          backgroundColor="var(--c-primary)"
+          borderColor="var(--c-primary)"
           textColor="#FFFFFF"
         />
         <BaseTextButton

@@ -76,6 +76,10 @@ async function open(argument: unknown, { signedIn = true } = {}) {
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
+// The confirmation dialog is fetched when first opened; loaded once here, as in an app that has
+// shown one before, so a dialog opens within the turn the test waits for.
+beforeAll(() => import('@/dialogs/confirmation-dialog'))
+
 beforeEach(() => runInAction(() => (appState.noSubscribe = false)))
 afterEach(() => vi.restoreAllMocks())
 

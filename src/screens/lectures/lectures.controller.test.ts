@@ -41,6 +41,10 @@ async function open(pages: (p: number) => unknown, arg = course(true)) {
   return { controller, sent, app }
 }
 
+// The confirmation dialog is fetched when first opened; loaded once here, as in an app that has
+// shown one before, so a dialog opens within the turn the test waits for.
+beforeAll(() => import('@/dialogs/confirmation-dialog'))
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,8 +1,7 @@
-import type { AxiosError, AxiosInstance } from 'axios'
-
 import { BaseRepository } from '@/base/base-repository'
 import { settings } from '@/config/settings'
 import { createCdnClient } from '@/http/cdn-client'
+import type { HttpError, RestClient } from '@/http/rest-client'
 import { answerObject } from '@/models/answers'
 import { ErrorModel } from '@/models/api/error-model'
 import { Resource } from '@/models/api/resource'
@@ -25,7 +24,7 @@ export function parseResolutions(text: string): number[] {
 
 /** Looks up the heights a video of the video CDN was encoded in. */
 export class VideoPlayerRepository extends BaseRepository {
-  constructor(cdn: AxiosInstance = createCdnClient()) {
+  constructor(cdn: RestClient = createCdnClient()) {
     super(cdn)
   }
 
@@ -42,7 +41,7 @@ export class VideoPlayerRepository extends BaseRepository {
   }
 
   /** A 401 from the CDN means a wrong access key, not an expired session: nobody is signed out. */
-  override handleError<T = never>(failure: AxiosError): Resource<T> {
+  override handleError<T = never>(failure: HttpError): Resource<T> {
     if (failure.response) return Resource.error(new ErrorModel(undefined, failure.message))
     return super.handleError(failure)
   }

@@ -111,6 +111,10 @@ const answerDialog = async (confirm: boolean) => {
   await settle()
 }
 
+// The confirmation dialog is fetched when first opened; loaded once here, as in an app that has
+// shown one before, so a dialog opens within the turn the test waits for.
+beforeAll(() => import('@/dialogs/confirmation-dialog'))
+
 beforeEach(() => {
   records.clear()
   vi.useFakeTimers({ now: Date.parse('2026-05-01T10:00:00Z') })

@@ -4,6 +4,7 @@ import { QuizArgs } from '@/models/args/quiz-args'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { StackHost } from '@/platform/stack-host'
 import { freshApp } from '@/test/fresh-app'
+import { requestErrorColor, successNoticeColor } from '@/theme/notice-colors'
 import { routesService, signInStudent, stubService } from '@/test/service-stub'
 
 import { QuizBindings } from './quiz.bindings'
@@ -94,9 +95,9 @@ it('choices are sent and come back marked: green for right, red for wrong, the m
   ])
   expect(marks).toEqual([
     ['3', 'neutral', '#000000'],
-    ['4 (إجابة صحيحة)', 'right', '#22BD95'],
-    ['القاهرة (الإجابة الصحيحة)', 'missed', '#22BD95'],
-    ['أسوان (إجابة خاطئة)', 'wrong', '#FF4D4D'],
+    ['4 (إجابة صحيحة)', 'right', successNoticeColor],
+    ['القاهرة (الإجابة الصحيحة)', 'missed', successNoticeColor],
+    ['أسوان (إجابة خاطئة)', 'wrong', requestErrorColor],
   ])
   for (const radio of screen.getAllByRole('radio'))
     expect((radio as HTMLInputElement).disabled).toBe(true)

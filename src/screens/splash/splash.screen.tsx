@@ -11,7 +11,13 @@ export function SplashScreen() {
     <PageScaffold attributes={attributes}>
       <UpdatePrompt>
         <div className={styles.splash} data-testid="splash">
-          <img className={styles.logo} src="assets/images/logo_white.png" alt="Imbrel" />
+          <img
+            className={styles.logo}
+            src="assets/images/logo_white.png"
+            alt="Imbrel"
+            width={160}
+            height={160}
+          />
         </div>
       </UpdatePrompt>
     </PageScaffold>

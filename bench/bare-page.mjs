@@ -1,0 +1,82 @@
+// The floor the first screen is measured against: a bare React + MobX page (one observable text,
+// one observer component), built by the same Vite and React plugin with the same target as the app.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+import react from '@vitejs/plugin-react'
+import { build } from 'vite'
+
+export const bareText = 'مرحبا'
+
+const html = `<!doctype html>
+<html lang="ar" dir="rtl">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>bare</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.jsx"></script>
+  </body>
+</html>
+`
+
+const main = `import { makeObservable, observable } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { createRoot } from 'react-dom/client'
+
+class Greeting {
+  text = ${JSON.stringify(bareText)}
+  constructor() {
+    makeObservable(this, { text: observable })
+  }
+}
+const greeting = new Greeting()
+const Page = observer(function Page() {
+  return <p data-testid="bare-text">{greeting.text}</p>
+})
+createRoot(document.getElementById('root')).render(<Page />)
+`
+
+/** Builds the bare page into `outDir`; its sources live in a scratch folder inside node_modules. */
+export async function buildBarePage(outDir) {
+  // Inside the project, so the page resolves the project's own react and mobx.
+  const cache = path.resolve('node_modules/.cache')
+  mkdirSync(cache, { recursive: true })
+  const root = mkdtempSync(path.join(cache, 'bare-page-'))
+  try {
+    writeFileSync(path.join(root, 'index.html'), html)
+    writeFileSync(path.join(root, 'main.jsx'), main)
+    await build({
+      root,
+      configFile: false,
+      base: './',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+    })
+  } finally {
+    rmSync(root, { recursive: true, force: true })
+  }
+}
+
+/**
+ * What a browser fetches as JavaScript before the first render of a built page: the entry script
+ * and every chunk `index.html` preloads, gzip-compressed.
+ */
+export function initialJavaScript(distDir) {
+  const page = readFileSync(path.join(distDir, 'index.html'), 'utf8')
+  const files = [
+    ...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...page.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ].map((m) => m[1].replace(/^\.?\//, ''))
+  const sizes = [...new Set(files)].map((file) => ({
+    file,
+    bytes: gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length,
+  }))
+  return { files: sizes, total: sizes.reduce((sum, f) => sum + f.bytes, 0) }
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`

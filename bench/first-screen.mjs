@@ -1,0 +1,166 @@
+// The first screen against a bare React + MobX page, side by side in one run: initial JavaScript
+// (gzip) and, in Chromium at 4× CPU throttling, when the splash and the welcome text are painted
+// against when the bare page's text is. Usage: node bench/first-screen.mjs
+//   BENCH_RUNS=7 (loads of each page; medians are reported)  BENCH_CPU=4 (throttling rate)
+import { execSync } from 'node:child_process'
+import { once } from 'node:events'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+import { chromium } from '@playwright/test'
+
+import { freePort, startStack } from '../scripts/harness.mjs'
+import { buildBarePage, initialJavaScript, kb } from './bare-page.mjs'
+
+const runs = Number(process.env.BENCH_RUNS ?? 7)
+const cpu = Number(process.env.BENCH_CPU ?? 4)
+const splashDelayMs = 200
+const goal = 1.3
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim()
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+
+/** Serves a built folder on loopback, as `vite preview` serves the app. */
+async function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
+    try {
+      const target = statSync(file).isDirectory() ? path.join(file, 'index.html') : file
+      res.writeHead(200, {
+        'content-type': types[path.extname(target)] ?? 'application/octet-stream',
+      })
+      res.end(readFileSync(target))
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  const port = await freePort()
+  server.listen(port, '127.0.0.1')
+  await once(server, 'listening')
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
+}
+
+// When each watched element is first painted. The splash's logo and the bare page's text: by the
+// Element Timing API (each gets its `elementtiming` name as soon as it is in the document, before its
+// first paint). The welcome text: Chromium reports no text that first paints at opacity 0, as the
+// welcome page does while it fades in, so it counts two animation frames after insertion (the frame
+// that inserted it has then been painted) — later than its paint, if anything.
+const timed = {
+  splash: '[data-testid="splash"] img',
+  bare: '[data-testid="bare-text"]',
+}
+const framed = { welcome: '[data-route="/IntroPage"] .base-text-button__label' }
+function probe({ timed, framed }) {
+  const marks = (window.__marks = {})
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks[entry.identifier] ??= entry.renderTime
+  }).observe({ type: 'element', buffered: true })
+  // The splash index.html paints itself, before any script has run, is the page's first paint.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks[entry.name] ??= entry.startTime
+  }).observe({ type: 'paint', buffered: true })
+  const seen = new Set()
+  const check = () => {
+    for (const [name, selector] of Object.entries(timed)) {
+      const element = seen.has(name) ? null : document.querySelector(selector)
+      if (!element) continue
+      seen.add(name)
+      element.setAttribute('elementtiming', name)
+    }
+    for (const [name, selector] of Object.entries(framed)) {
+      if (seen.has(name) || !document.querySelector(selector)) continue
+      seen.add(name)
+      requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())))
+    }
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true })
+}
+
+async function load(browser, url, until) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'ar-EG',
+  })
+  const page = await context.newPage()
+  await page.addInitScript(probe, { timed, framed })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await page.goto(url)
+  // Polled rarely: polling on every frame would itself load the main thread being measured.
+  await page.waitForFunction((name) => window.__marks?.[name] !== undefined, until, {
+    polling: 500,
+    timeout: 60_000,
+  })
+  const marks = await page.evaluate(() => window.__marks)
+  await context.close()
+  return marks
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => v !== undefined).sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : NaN
+}
+const ms = (value) => `${Math.round(value)} ms`.padStart(8)
+const verdict = (ok) => (ok ? 'ok' : 'MISSED')
+
+const bareDir = mkdtempSync(path.join(tmpdir(), 'first-screen-bare-'))
+const stack = await startStack()
+let browser
+let bare
+try {
+  await buildBarePage(bareDir)
+  bare = await serveStatic(bareDir)
+  const appJs = initialJavaScript(path.resolve('dist'))
+  const bareJs = initialJavaScript(bareDir)
+
+  browser = await chromium.launch({ executablePath: chromiumPath() })
+  const app = []
+  const floor = []
+  // A load of each first, to warm the servers; then alternate, so drift hits both alike.
+  await load(browser, stack.appUrl, 'welcome')
+  await load(browser, bare.url, 'bare')
+  for (let i = 0; i < runs; i++) {
+    app.push(await load(browser, stack.appUrl, 'welcome'))
+    floor.push(await load(browser, bare.url, 'bare'))
+  }
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      JSON.stringify({
+        app: app.map((m) => [m['first-paint'], m.splash, m.welcome].map(Math.round)),
+        bare: floor.map((m) => Math.round(m.bare)),
+      }),
+    )
+  const bareText = median(floor.map((m) => m.bare))
+  const splash = median(app.map((m) => m.splash))
+  const splashHtml = median(app.map((m) => m['first-paint']))
+  const welcome = median(app.map((m) => m.welcome))
+  const jsRatio = appJs.total / bareJs.total
+  const splashRatio = splash / bareText
+  const welcomeLimit = goal * bareText + splashDelayMs
+
+  console.log(`first screen against a bare React + MobX page (${runs} loads each, ${cpu}× CPU)`)
+  console.log(
+    `  initial JavaScript (gzip)     app ${kb(appJs.total).padStart(8)}   bare ${kb(bareJs.total).padStart(8)}   ${jsRatio.toFixed(2)}×  goal ≤ ${goal}×  ${verdict(jsRatio <= goal)}`,
+  )
+  console.log(
+    `  splash painted by the app     app ${ms(splash)}   bare text ${ms(bareText)}   ${splashRatio.toFixed(2)}×  goal ≤ ${goal}×  ${verdict(splashRatio <= goal)}`,
+  )
+  console.log(`  splash painted by index.html  app ${ms(splashHtml)}`)
+  console.log(
+    `  welcome text painted          app ${ms(welcome)}   limit ${ms(welcomeLimit)} (${goal}× bare + ${splashDelayMs} ms)  ${verdict(welcome <= welcomeLimit)}`,
+  )
+  if (jsRatio > goal || splashRatio > goal || welcome > welcomeLimit) process.exitCode = 1
+} finally {
+  await browser?.close()
+  bare?.close()
+  rmSync(bareDir, { recursive: true, force: true })
+  await stack.cleanup()
+}
+process.exit(process.exitCode ?? 0)

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+
+import { freshApp } from '@/test/fresh-app'
+
+import { navigator } from './navigator'
+import { overlays } from './overlays'
+import { StackHost } from './stack-host'
+
+function Page() {
+  return (
+    <button type="button" onClick={() => void overlays.openDialog(() => <p>سؤال</p>)}>
+      افتح
+    </button>
+  )
+}
+
+beforeEach(async () => {
+  await freshApp({ routes: [{ name: '/', page: Page }] })
+  render(<StackHost />)
+  act(() => void navigator.toNamed('/'))
+})
+
+describe('popups and the focus', () => {
+  it('a dialog takes the focus, Escape closes it, and the focus returns to its opener', async () => {
+    const opener = screen.getByRole('button', { name: 'افتح' })
+    await userEvent.click(opener)
+    expect(document.activeElement).toBe(screen.getByRole('dialog'))
+    await userEvent.keyboard('{Escape}')
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('a sheet that must be answered stays open on Escape; the top popup is the one closed', async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'افتح' }))
+    act(() => {
+      void overlays.openSheet(() => <p>الشروط</p>, { dismissible: false, label: 'الشروط' })
+    })
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'الشروط' }))
+    await userEvent.keyboard('{Escape}')
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog', 'sheet'])
+    act(() => navigator.back())
+    await userEvent.keyboard('{Escape}')
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page'])
+  })
+})
