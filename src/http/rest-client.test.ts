@@ -1,4 +1,4 @@
-import type { HttpError} from './rest-client';
+import type { HttpError } from './rest-client'
 import { RestClient } from './rest-client'
 
 // The real transport over a stubbed `fetch`: what goes on the wire and how each answer comes back.

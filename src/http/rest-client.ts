@@ -301,9 +301,7 @@ export class RestClient {
             )
     } catch (e) {
       const failure = e instanceof TransportFailure ? e : new TransportFailure('ERR_NETWORK')
-      outcome = Promise.reject(
-        new HttpError(failure.message, failure.code, config, undefined, e),
-      )
+      outcome = Promise.reject(new HttpError(failure.message, failure.code, config, undefined, e))
     }
     for (const { fulfilled, rejected } of this.responseInterceptors) {
       outcome = outcome.then(fulfilled, rejected) as Promise<RestResponse>

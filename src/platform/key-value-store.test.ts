@@ -22,9 +22,7 @@ describe('browser preferences', () => {
     expect((await Preferences.get({ key: PreferenceKeys.keyAppLocal })).value).toBe('ar')
     expect(localStorage.getItem(webStorageKey(PreferenceKeys.keyTheme))).toBe('true')
     // The key index.html reads to paint the splash in the stored theme.
-    expect(indexHtml).toContain(
-      `'${webStorageKey(PreferenceKeys.keyTheme)}') === 'true'`,
-    )
+    expect(indexHtml).toContain(`'${webStorageKey(PreferenceKeys.keyTheme)}') === 'true'`)
 
     await store.clear()
     expect((await Preferences.keys()).keys).toEqual([])
