@@ -172,6 +172,8 @@ test('a token revoked on the service signs the student out at the next request',
 }) => {
   const other = { email: 'student2@example.com' }
   await signIn(page, other.email)
+  // The tabs load their lists as the shell opens; the revocation must meet the next request.
+  await page.waitForLoadState('networkidle')
   await service.revokeTokens(other.email)
   // Any request now carries a dead token; a reload refreshes the profile.
   await page.goto('./')
@@ -223,7 +225,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     for (const tab of ['الرئيسيه', 'الكورسات', 'كورساتي', 'المزيد']) {
       await barItems(page).getByText(tab).click()
-      await expect(page.getByRole('heading', { name: tab })).toBeVisible()
+      await expect(page.getByRole('heading', { name: tab, exact: true })).toBeVisible()
       await expect(page.getByRole('main')).toHaveCount(1)
       await expectAccessible(page)
     }

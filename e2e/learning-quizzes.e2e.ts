@@ -92,10 +92,10 @@ test.describe('quizzes', () => {
     const wrong = question(page, 'ما عاصمة مصر؟')
     await expect(wrong.locator('[data-mark="wrong"]')).toHaveText(/الإسكندرية/)
     await expect(wrong.locator('[data-mark="missed"]')).toHaveText(/القاهرة/)
-    await expect(wrong.locator('[data-mark="wrong"]')).toHaveCSS('border-color', 'rgb(255, 77, 77)')
+    await expect(wrong.locator('[data-mark="wrong"]')).toHaveCSS('border-color', 'rgb(211, 47, 47)')
     await expect(question(page, 'كم يساوي ٣ × ٤؟').locator('[data-mark="right"]')).toHaveCSS(
       'border-color',
-      'rgb(34, 189, 149)',
+      'rgb(20, 125, 100)',
     )
     await expectAccessible(page)
     // Finished: back leaves at once.
@@ -143,7 +143,7 @@ test.describe('quizzes', () => {
     await choose(page, 'كم يساوي ٣ × ٤؟', '12')
     await quizPage(page).getByRole('button', { name: 'رجوع' }).click()
     await expect(dialog(page)).toContainText('إذا خرجت الان سيتم احتساب نتيجتك؟')
-    await dialog(page).getByRole('button', { name: 'cancel' }).click()
+    await dialog(page).getByRole('button', { name: 'إلغاء' }).click()
     await page.clock.runFor(2_000)
     await expect(timer(page)).toHaveText('04 : 58')
 
@@ -161,7 +161,7 @@ test.describe('quizzes', () => {
     await openQuiz(page, learningCourses.open, 'اختبار شريط التنقل')
     await bottomBar(page).getByRole('button', { name: 'الكورسات' }).click()
     await expect(dialog(page)).toContainText('إذا خرجت الان سيتم احتساب نتيجتك؟')
-    await dialog(page).getByRole('button', { name: 'cancel' }).click()
+    await dialog(page).getByRole('button', { name: 'إلغاء' }).click()
     await expectRoute(page, '/quizDetails')
     await expect(timer(page)).toBeVisible()
 
