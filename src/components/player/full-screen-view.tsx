@@ -1,0 +1,49 @@
+import { AuthHelper } from '@/helper/auth-helper'
+import { navigator } from '@/platform/navigator'
+import { overlays } from '@/platform/overlays'
+
+import styles from './player.module.css'
+import type { FullScreenHandle } from './pod-base.controller'
+import { PodChannel } from './pod-base.controller'
+import { PodCoreVideoPlayer } from './pod-core-video-player'
+import { useInnerController } from './use-inner-controller'
+import { WaterMarkWidget } from './water-mark-widget'
+
+/**
+ * Opens the full-screen view as a popup route over the page (the page keeps its embedded frame
+ * beneath). The system back closes it like any popup; the controller then leaves full screen.
+ */
+export function openFullScreenView(tag: string): FullScreenHandle {
+  const closed = overlays.openDialog(() => <FullScreenView tag={tag} />, {
+    dismissible: false,
+    label: 'الفيديو بملء الشاشة',
+  })
+  const entry = navigator.entries[navigator.entries.length - 1]
+  return {
+    close: () => navigator.closePopup(entry.id),
+    closed,
+  }
+}
+
+/** The picture on black at its own aspect ratio, with the watermark for a signed-in student. */
+export function FullScreenView({ tag }: { tag: string }) {
+  const ctr = useInnerController(tag, PodChannel.state)
+  const surface = ctr?.videoSurface
+  const ready = surface?.value.isInitialized ?? false
+  return (
+    <div className={styles.fullScreen} data-testid="player-full-screen">
+      {ready ? (
+        <div className={styles.fit}>
+          <div className={styles.fitBox} style={{ ['--ar' as string]: surface!.value.aspectRatio }}>
+            <PodCoreVideoPlayer tag={tag} />
+          </div>
+        </div>
+      ) : (
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="جار التحميل" />
+        </div>
+      )}
+      {new AuthHelper().isLoggedIn() && <WaterMarkWidget />}
+    </div>
+  )
+}
