@@ -105,6 +105,8 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
   })
   await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
     VITE_BASE_URL: `${serviceUrl}/api/`,
+    // YouTube lectures play through the service's stand-in of the IFrame Player API.
+    VITE_YOUTUBE_IFRAME_API_URL: `${serviceUrl}/youtube/iframe_api`,
     ...buildEnv,
   })
   await service
