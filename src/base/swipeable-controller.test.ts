@@ -3,7 +3,7 @@ import { PaginationData } from '@/models/api/pagination-data'
 import { LoadState, RefreshState } from './f-refresh-states'
 import { SwipeableController } from './swipeable-controller'
 
-type Page = { items: string[]; last: number } | 'error'
+type Page = { items: string[]; last?: number } | 'error'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -17,7 +17,7 @@ class PagedList extends SwipeableController {
   readonly requests: number[] = []
   gate?: Promise<void>
 
-  constructor(private readonly pages: Record<number, Page>) {
+  constructor(readonly pages: Record<number, Page>) {
     super()
   }
 
@@ -141,6 +141,36 @@ describe('SwipeableController paging protocol', () => {
       1,
       1,
     ])
+  })
+
+  it.each([
+    ['names no last page', undefined],
+    ['reports last_page 0 for an empty list', 0],
+  ])('an answer that %s ends paging: load-more asks nothing and ends the footer', async (_, last) => {
+    const list = new PagedList({ 1: { items: ['1a'], last }, 2: { items: ['2a'], last } })
+    const t = await start(list)
+    await t.loadMore()
+    await t.loadMore()
+    expect(list.requests).toEqual([1])
+    expect(t.finishLoad).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed first page is asked again by load-more', async () => {
+    const list = new PagedList(pages(2, { 1: 'error' }))
+    const t = await start(list)
+    list.pages[1] = { items: ['1a'], last: 2 }
+    await t.loadMore()
+    expect(list.requests).toEqual([1, 1])
+    expect(list.items).toEqual(['1a'])
+  })
+
+  it('a list without its own loadMore ends the footer at once', () => {
+    class Plain extends SwipeableController {}
+    const list = new Plain()
+    list.onInit()
+    const finish = vi.spyOn(list.refreshController, 'finishLoad')
+    list.refreshController.onStateChanged?.(LoadState.loading)
+    expect(finish).toHaveBeenCalledTimes(1)
   })
 
   it('a list without its own onRefresh ends the pull at once', () => {

@@ -64,11 +64,15 @@ export abstract class SwipeableController<R = unknown> extends BaseController<R>
 
   /**
    * Whether `loadMore` should ask for `pagination.currentPage`: no load is running and the
-   * last answer did not say that the page before it was the last.
+   * page last received lies before the last page. Until a page has arrived the first is asked
+   * again; an answer that names no last page ends paging rather than ask for pages without end.
    */
   hasNextPage(): boolean {
-    const current = this.pagination.currentPage ?? 1
-    return !this.isLoading && this.pagination.lastPage !== current - 1
+    if (this.isLoading) return false
+    const received = (this.pagination.currentPage ?? 1) - 1
+    const last = this.pagination.lastPage
+    if (received < 1) return true
+    return last !== undefined && received < last
   }
 
   /**
@@ -85,5 +89,8 @@ export abstract class SwipeableController<R = unknown> extends BaseController<R>
     this.refreshController.finishRefresh()
   }
 
-  loadMore(): void | Promise<void> {}
+  /** A list that cannot load more ends the footer at once rather than leave it spinning. */
+  loadMore(): void | Promise<void> {
+    this.endLoadMore()
+  }
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 
 import { BaseRepository } from '@/base/base-repository'
 import { fakeService, useMemoryPreferences } from '@/http/testing/fake-service'
-import { CourseDetailsRepository } from '@/screens/courses/course-details.repository'
+import { CourseDetailsRepository } from '@/screens/course-details/course-details.repository'
 import { MyCoursesRepository } from '@/screens/home/my-courses.repository'
 import { LecturesRepository } from '@/screens/lectures/lectures.repository'
 import { QuizDetailsRepository } from '@/screens/quizzes/quiz-details.repository'

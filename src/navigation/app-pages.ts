@@ -37,22 +37,130 @@ export const AppPages = {
         return { page: HomeScreen, binding: () => new HomeBindings() }
       },
     },
-    later('/categories', 'CategoriesScreen', 'الأقسام'),
-    later('/categoriesCourses', 'CategoriesCoursesScreen', 'الكورسات'),
-    later('/courseDetails', 'CourseDetailsScreen', 'التفاصيل'),
-    later('/lectures', 'LecturesScreen', 'الدروس'),
-    later('/lecturesDetails', 'LecturesDetailsScreen', 'المحاضرة'),
-    later('/rate', 'RateScreen', 'التقييمات'),
-    later('/files', 'FileScreen', 'الملفات'),
-    later('/announcement', 'AnnouncementScreen', 'الإعلانات'),
+    {
+      name: '/categories',
+      load: async () => {
+        const [{ CategoriesScreen }, { CategoriesBindings }] = await Promise.all([
+          import('@/screens/categories/categories.screen'),
+          import('@/screens/categories/categories.bindings'),
+        ])
+        return { page: CategoriesScreen, binding: () => new CategoriesBindings() }
+      },
+    },
+    {
+      name: '/categoriesCourses',
+      load: async () => {
+        const [{ CategoriesCoursesScreen }, { CategoriesCoursesBindings }] = await Promise.all([
+          import('@/screens/categories-courses/categories-courses.screen'),
+          import('@/screens/categories-courses/categories-courses.bindings'),
+        ])
+        return { page: CategoriesCoursesScreen, binding: () => new CategoriesCoursesBindings() }
+      },
+    },
+    {
+      name: '/courseDetails',
+      load: async () => {
+        const [{ CourseDetailsScreen }, { CourseDetailsBindings }] = await Promise.all([
+          import('@/screens/course-details/course-details.screen'),
+          import('@/screens/course-details/course-details.bindings'),
+        ])
+        return { page: CourseDetailsScreen, binding: () => new CourseDetailsBindings() }
+      },
+    },
+    {
+      name: '/lectures',
+      load: async () => {
+        const [{ LecturesScreen }, { LecturesBindings }] = await Promise.all([
+          import('@/screens/lectures/lectures.screen'),
+          import('@/screens/lectures/lectures.bindings'),
+        ])
+        return { page: LecturesScreen, binding: () => new LecturesBindings() }
+      },
+    },
+    {
+      name: '/lecturesDetails',
+      load: async () => {
+        const [{ LecturesDetailsScreen }, { LecturesDetailsBindings }] = await Promise.all([
+          import('@/screens/lecture-details/lectures-details.screen'),
+          import('@/screens/lecture-details/lectures-details.bindings'),
+        ])
+        return { page: LecturesDetailsScreen, binding: () => new LecturesDetailsBindings() }
+      },
+    },
+    {
+      name: '/rate',
+      load: async () => {
+        const [{ RateScreen }, { RateBindings }] = await Promise.all([
+          import('@/screens/rate/rate.screen'),
+          import('@/screens/rate/rate.bindings'),
+        ])
+        return { page: RateScreen, binding: () => new RateBindings() }
+      },
+    },
+    {
+      name: '/files',
+      load: async () => {
+        const [{ FileScreen }, { FilesBindings }] = await Promise.all([
+          import('@/screens/files/file.screen'),
+          import('@/screens/files/files.bindings'),
+        ])
+        return { page: FileScreen, binding: () => new FilesBindings() }
+      },
+    },
+    {
+      name: '/announcement',
+      load: async () => {
+        const [{ AnnouncementScreen }, { AnnouncementBindings }] = await Promise.all([
+          import('@/screens/announcement/announcement.screen'),
+          import('@/screens/announcement/announcement.bindings'),
+        ])
+        return { page: AnnouncementScreen, binding: () => new AnnouncementBindings() }
+      },
+    },
     later('/blogs', 'BlogsScreen', 'المقالات'),
     later('/terms', 'PrivacyScreen', 'الشروط والأحكام'),
     later('/register', 'RegisterScreen', 'إنشاء حساب جديد'),
-    later('/subCategory', 'SubCategoriesScreen', 'الأقسام الفرعية'),
-    later('/filteredCourse', 'FilteredCourseScreen', 'الكورسات المميزه'),
+    {
+      name: '/subCategory',
+      load: async () => {
+        const [{ SubCategoriesScreen }, { SubCategoriesBindings }] = await Promise.all([
+          import('@/screens/sub-categories/sub-categories.screen'),
+          import('@/screens/sub-categories/sub-categories.bindings'),
+        ])
+        return { page: SubCategoriesScreen, binding: () => new SubCategoriesBindings() }
+      },
+    },
+    {
+      name: '/filteredCourse',
+      load: async () => {
+        const [{ FilteredCourseScreen }, { FilteredCourseBindings }] = await Promise.all([
+          import('@/screens/filtered-courses/filtered-course.screen'),
+          import('@/screens/filtered-courses/filtered-course.bindings'),
+        ])
+        return { page: FilteredCourseScreen, binding: () => new FilteredCourseBindings() }
+      },
+    },
     later('/contact', 'ContactUsScreen', 'تواصل معانا'),
-    later('/quiz', 'QuizzesScreen', 'الاختبارات'),
-    later('/quizDetails', 'QuizDetailsScreen', 'الاختبار'),
+    {
+      name: '/quiz',
+      load: async () => {
+        const [{ QuizzesScreen }, { QuizzesBindings }] = await Promise.all([
+          import('@/screens/quizzes/quizzes.screen'),
+          import('@/screens/quizzes/quizzes.bindings'),
+        ])
+        return { page: QuizzesScreen, binding: () => new QuizzesBindings() }
+      },
+    },
+    {
+      name: '/quizDetails',
+      load: async () => {
+        const [{ QuizDetailsScreen }, { QuizBindings }] = await Promise.all([
+          import('@/screens/quizzes/quiz-details.screen'),
+          import('@/screens/quizzes/quiz.bindings'),
+        ])
+        return { page: QuizDetailsScreen, binding: () => new QuizBindings() }
+      },
+    },
     later('/notification', 'NotificationScreen', 'الاشعارات'),
     later('/phone', 'PhoneScreen', 'إنشاء حساب جديد'),
     later('/pin', 'PhonePinScreen', 'رمز التحقق'),

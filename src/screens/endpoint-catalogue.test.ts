@@ -21,20 +21,20 @@ import { PhonePinRepository } from './auth/phone-pin.repository'
 import { RegisterRepository } from './auth/register.repository'
 import { ResetPasswordRepository } from './auth/reset-password.repository'
 import { CategoriesRepository } from './categories/categories.repository'
-import { CategoriesCoursesRepository } from './courses/categories-courses.repository'
-import { CourseDetailsRepository } from './courses/course-details.repository'
-import { RateRepository } from './courses/rate.repository'
+import { CategoriesCoursesRepository } from './categories-courses/categories-courses.repository'
+import { CourseDetailsRepository } from './course-details/course-details.repository'
 import { FileRepository } from './files/file.repository'
 import { FilteredCourseRepository } from './filtered-courses/filtered-course.repository'
 import { CoursesRepository } from './home/courses.repository'
 import { HomeRepository } from './home/home.repository'
 import { HomeTabRepository } from './home/home-tab.repository'
 import { MyCoursesRepository } from './home/my-courses.repository'
+import { LecturesDetailsRepository } from './lecture-details/lectures-details.repository'
 import { LecturesRepository } from './lectures/lectures.repository'
-import { LecturesDetailsRepository } from './lectures/lectures-details.repository'
 import { NotificationRepository } from './notification/notification.repository'
-import { QuezziesRepository } from './quizzes/quezzies.repository'
 import { QuizDetailsRepository } from './quizzes/quiz-details.repository'
+import { QuizzesRepository } from './quizzes/quizzes.repository'
+import { RateRepository } from './rate/rate.repository'
 import { SearchRepository } from './search/search.repository'
 import { SubCategoriesRepository } from './sub-categories/sub-categories.repository'
 
@@ -349,16 +349,16 @@ const rows: Record<string, Row> = {
     read: ids,
     data: [7],
   },
-  'QuezziesRepository.getQuizes, course': {
-    call: (c) => new QuezziesRepository(c).getQuizes(3, true),
+  'QuizzesRepository.getQuizzes, course': {
+    call: (c) => new QuizzesRepository(c).getQuizzes(3, true),
     method: 'GET',
     path: 'course/3/quizzes',
     answer: { quizzes: [{ id: '12', title: 'اختبار' }] },
     read: ids,
     data: [12],
   },
-  'QuezziesRepository.getQuizes, lecture': {
-    call: (c) => new QuezziesRepository(c).getQuizes(11, false),
+  'QuizzesRepository.getQuizzes, lecture': {
+    call: (c) => new QuizzesRepository(c).getQuizzes(11, false),
     method: 'GET',
     path: 'lecture/11/quizzes',
     answer: { quizzes: [] },

@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx'
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx'
 
 import { BaseController } from '@/base/base-controller'
 import { BottomBarItem } from '@/models/bottom-bar-item'
-import { navigator } from '@/platform/navigator'
+import { navigator, type PageEntry } from '@/platform/navigator'
 
 export const homeItem = new BottomBarItem('home', 0, 'home')
 export const coursesItem = new BottomBarItem('courses', 1, 'courses')
@@ -24,10 +24,23 @@ export class BottomBarController<R = unknown> extends BaseController<R> {
     })
   }
 
-  /** Back to the shell (the first page of the stack), then the tab. */
+  /**
+   * Back to the shell (the first page of the stack), then the tab. A page above the shell that
+   * intercepts back (a quiz in progress) is asked first, as the back button would ask it, and
+   * the bar goes nowhere unless that page let itself be left.
+   */
   selectIndex(index: number): void {
     const first = navigator.pages[0]
+    const top = navigator.topPage
+    const guard = top && top !== first ? top.backHandler : undefined
+    if (!guard) return this.returnToShell(first, index)
+    void Promise.resolve(guard()).then((left) => {
+      if (left) this.returnToShell(first, index)
+    })
+  }
+
+  private returnToShell(first: PageEntry | undefined, index: number): void {
     navigator.until((page) => page === first)
-    this.selectedIndex = index
+    runInAction(() => (this.selectedIndex = index))
   }
 }

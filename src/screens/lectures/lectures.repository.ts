@@ -1,7 +1,8 @@
 import { BaseRepository } from '@/base/base-repository'
-import { pagedListAt } from '@/models/answers'
-import type { Resource } from '@/models/api/resource'
+import { answerObject, pagedListAt } from '@/models/answers'
+import { Resource } from '@/models/api/resource'
 import { Lesson } from '@/models/lesson'
+import { optionalText } from '@/models/mapping'
 import { Api } from '@/utils/api'
 
 export class LecturesRepository extends BaseRepository {
@@ -11,6 +12,15 @@ export class LecturesRepository extends BaseRepository {
       const path = Api.getCourseLessons(courseId)
       const { data } = await this.restClient.get(path, { params: { page: page ?? 0 } })
       return pagedListAt(data, path, ['lessons', 'data'], Lesson.fromMap)
+    })
+  }
+
+  /** The course's purchase request, sent from a locked lecture; the data is the service's message. */
+  sendRequest(courseId: number): Promise<Resource<string>> {
+    return this.request(async () => {
+      const path = 'student/purchase-request'
+      const { data } = await this.restClient.post(path, { course_id: String(courseId) })
+      return Resource.success(optionalText(answerObject(data, path), 'message', path) ?? '')
     })
   }
 }

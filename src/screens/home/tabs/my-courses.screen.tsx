@@ -1,8 +1,24 @@
-import { PageScaffold } from '@/base/page-scaffold'
+import { observer } from 'mobx-react-lite'
 
+import { PageScaffold } from '@/base/page-scaffold'
+import { CourseListView } from '@/components/course-list/course-list.view'
+import { MustLoggedIn } from '@/components/must-logged-in'
+import { tr } from '@/local/tr'
+import { useRegisteredController } from '@/platform/registry'
+
+import { MyCoursesController } from './my-courses.controller'
 import { tabAttributes } from './tab-attributes'
 
-/** Its content comes with the catalogue; until then the tab shows its frame. */
-export function MyCoursesScreen() {
-  return <PageScaffold attributes={tabAttributes('my_courses')} />
-}
+/** The courses the student is enrolled in; a guest is asked to sign in. */
+export const MyCoursesScreen = observer(function MyCoursesScreen() {
+  const controller = useRegisteredController(() => new MyCoursesController(), MyCoursesController)
+  return (
+    <PageScaffold attributes={tabAttributes('my_courses')}>
+      {controller.isLoggedIn() ? (
+        <CourseListView controller={controller} label={tr('my_courses')} />
+      ) : (
+        <MustLoggedIn />
+      )}
+    </PageScaffold>
+  )
+})

@@ -4,9 +4,9 @@ import { Resource } from '@/models/api/resource'
 import { Quiz } from '@/models/quiz'
 import { Api } from '@/utils/api'
 
-export class QuezziesRepository extends BaseRepository {
+export class QuizzesRepository extends BaseRepository {
   /** The quizzes of a course (`isCourse`) or of a lecture. */
-  getQuizes(id: number, isCourse: boolean): Promise<Resource<Quiz[]>> {
+  getQuizzes(id: number, isCourse: boolean): Promise<Resource<Quiz[]>> {
     return this.request(async () => {
       const path = isCourse ? Api.courseQuizes(id) : Api.lectureQuizies(id)
       const { data } = await this.restClient.get(path)

@@ -1,0 +1,267 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+
+import { BaseController } from '@/base/base-controller'
+import { FormValidation } from '@/components/form-validation'
+import { pausePlayer } from '@/components/player/pause-player'
+import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
+import { TextController } from '@/components/text-controller'
+import type { Resource } from '@/models/api/resource'
+import { QuizArgs } from '@/models/args/quiz-args'
+import { Course } from '@/models/course'
+import type { CourseReview } from '@/models/course-review'
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { showRateUserSheet } from '@/sheets/show-rate-user-sheet'
+import { ShareUtil } from '@/utils/share-util'
+
+import { CourseDetailsRepository } from './course-details.repository'
+
+/** The id a link gave as the route argument: a whole number, as a number or as text; else 0. */
+export function courseIdOf(argument: unknown): number {
+  if (typeof argument === 'number') return Number.isSafeInteger(argument) ? argument : 0
+  if (typeof argument === 'string' && /^\s*[+-]?\d+\s*$/.test(argument)) {
+    const id = Number(argument)
+    return Number.isSafeInteger(id) ? id : 0
+  }
+  return 0
+}
+
+/** One course: its intro, reviews and enrolment, and the way into its content. */
+export class CourseDetailsController extends BaseController<CourseDetailsRepository> {
+  course: Course | undefined
+  reviews: CourseReview[] = []
+  isReviewsLoading = false
+  isDiscountCode = false
+  isFullScreen = false
+  hasReview = false
+  /** Loading the course by id failed: the screen offers to try again. */
+  loadFailed = false
+  readonly formKey = new FormValidation()
+  readonly buttonController = new RoundedLoadingButtonController()
+  readonly code = new TextController()
+  /** One enrolment request at a time, however often the button is pressed. */
+  private sending = false
+  /** One review at a time. */
+  private rating = false
+  private readonly argument: unknown
+
+  constructor(argument: unknown = navigator.argument()) {
+    super()
+    this.argument = argument
+    if (argument instanceof Course) this.course = argument
+    makeObservable<CourseDetailsController, '_setReviews' | '_setHasReview'>(this, {
+      course: observableRef,
+      reviews: observableRef,
+      isReviewsLoading: observable,
+      isDiscountCode: observable,
+      isFullScreen: observable,
+      hasReview: observable,
+      loadFailed: observable,
+      onToggleCodeDiscount: action,
+      setFullScreen: action,
+      _setReviews: action,
+      _setHasReview: action,
+    })
+  }
+
+  override get repository(): CourseDetailsRepository | undefined {
+    return registry.tryFind(CourseDetailsRepository, this.tag)
+  }
+
+  /** Registered on the first request, in this route's scope. */
+  private get repo(): CourseDetailsRepository {
+    return this.repository ?? this.put(new CourseDetailsRepository(), { tag: this.tag })
+  }
+
+  override onCreate(): void {
+    if (this.course) {
+      runInAction(() => (this.isReviewsLoading = true))
+      void this._getReviews()
+    } else {
+      void this._getCourse()
+    }
+  }
+
+  override onDestroy(): void {
+    registry.delete(CourseDetailsRepository, this.tag)
+  }
+
+  async _getCourse(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true
+      this.loadFailed = false
+    })
+    const result = await this.repo.getCourseById(courseIdOf(this.argument))
+    runInAction(() => {
+      this.isLoading = false
+      if (result.isSuccess()) this.course = result.data
+      else this.loadFailed = true
+    })
+    if (!result.isSuccess()) return
+    runInAction(() => (this.isReviewsLoading = true))
+    await this._getReviews()
+  }
+
+  /** The failure state's retry. */
+  retry(): void {
+    if (!this.isLoading) void this._getCourse()
+  }
+
+  async _getReviews(): Promise<void> {
+    const course = this.course
+    if (!course) return
+    const result = await this.repo.getCourseReview(course.id ?? 0)
+    runInAction(() => (this.isReviewsLoading = false))
+    if (this.isLoggedIn()) void this._rateCheckIfUserReview()
+    if (result.isSuccess()) this._setReviews(result.data)
+  }
+
+  async _rateCheckIfUserReview(): Promise<void> {
+    const result = await this.repo.checkIfUserReview(this.course?.id ?? 0)
+    if (result.isSuccess()) this._setHasReview(result.data)
+  }
+
+  private _setReviews(reviews: CourseReview[]): void {
+    this.reviews = reviews.slice(0, 5)
+  }
+
+  /** Once the student has reviewed, a later (or older, late) check never brings the button back. */
+  private _setHasReview(value: boolean): void {
+    this.hasReview = this.hasReview || value
+  }
+
+  // Enrolment -------------------------------------------------------------------------------
+
+  /** The send button. Presses while a request is in flight are ignored. */
+  onSendRequest(): void {
+    if (!this.isLoggedIn()) {
+      this.stopVideo()
+      this.isLoggedInWithSheet()
+      return
+    }
+    if (this.sending || !this.course) return
+    const text = this.code.text
+    let send: () => Promise<void>
+    if (this.isDiscountCode) {
+      if (!this.formKey.validate()) return
+      send = () => this._sendDiscountCode(text)
+    } else if (text.trim() !== '') {
+      send = () => this._sendRequestWithPurchase(text)
+    } else {
+      send = () => this._sendRequest()
+    }
+    this.sending = true
+    this.buttonController.start()
+    void send().finally(() => {
+      this.sending = false
+      this.buttonController.stop()
+    })
+  }
+
+  async _sendRequest(): Promise<void> {
+    this._enrolmentResponse(await this.repo.sendRequest(this.course?.id ?? 0))
+  }
+
+  /** A purchase code enrols at once: the course is read again so its content rows appear. */
+  async _sendRequestWithPurchase(code: string): Promise<void> {
+    const result = await this.repo.sendRequestWithCode(code, this.course?.id ?? 0)
+    this._enrolmentResponse(result)
+    if (result.isSuccess()) await this._reloadCourse()
+  }
+
+  async _sendDiscountCode(code: string): Promise<void> {
+    this._enrolmentResponse(await this.repo.discountCode(code, this.course?.id ?? 0))
+  }
+
+  private _enrolmentResponse(result: Resource<string>): void {
+    if (result.isSuccess()) this.showSuccessMessage(result.data || 'تم إرسال طلبك')
+  }
+
+  /** Without the page's spinner: the student keeps seeing the course while it is read. */
+  private async _reloadCourse(): Promise<void> {
+    const id = this.course?.id
+    if (id === undefined) return
+    const result = await this.repo.getCourseById(id)
+    if (!result.isSuccess()) return
+    runInAction(() => (this.course = result.data))
+    if (result.data.isEnrolled) this.code.clear()
+  }
+
+  onToggleCodeDiscount(): void {
+    this.isDiscountCode = !this.isDiscountCode
+  }
+
+  /** The code field's rule; the screen uses it only in discount mode. */
+  readonly validateCode = (text: string): string | undefined =>
+    this.isDiscountCode && text === '' ? 'مطلوب' : undefined
+
+  // Reviews ---------------------------------------------------------------------------------
+
+  onRateUsers(): void {
+    void showRateUserSheet({
+      title: 'تقييم الكورس',
+      question: 'ما هو تقييمك للكورس',
+      onSubmit: (comment, rating) => this._rateCourse(comment, rating),
+    })
+  }
+
+  /** True when the service took the review; a second submit while one is on its way is refused. */
+  async _rateCourse(comment: string, rating: number): Promise<boolean> {
+    const course = this.course
+    if (this.rating || !course) return false
+    this.rating = true
+    try {
+      const result = await this.repo.addReview(comment, course.id ?? 0, rating)
+      if (!result.isSuccess()) return false
+      this.showSuccessMessage('تم إضافه تقييمك')
+      this._setHasReview(true)
+      void this._getReviews()
+      return true
+    } finally {
+      this.rating = false
+    }
+  }
+
+  // Video and navigation --------------------------------------------------------------------
+
+  /** The YouTube player reports its full screen here (it finds this controller by the tag). */
+  setFullScreen(value: boolean): void {
+    this.isFullScreen = value
+  }
+
+  /** Pauses the intro video's player, if one plays; a YouTube intro pauses itself. */
+  stopVideo(): void {
+    const video = this.course?.video
+    if (video) pausePlayer(video)
+  }
+
+  onShare(): void {
+    if (this.course) void ShareUtil.shareLink(this.course)
+  }
+
+  onShowFiles(): void {
+    this.open('/files', this.course)
+  }
+
+  onShowQuizzes(): void {
+    this.open('/quiz', new QuizArgs(this.course?.id ?? 0, true))
+  }
+
+  onShowAnnouncements(): void {
+    this.open('/announcement', this.course)
+  }
+
+  onShowMoreReviews(): void {
+    this.open('/rate', this.course)
+  }
+
+  onShowLectures(): void {
+    this.open('/lectures', this.course)
+  }
+
+  private open(route: string, argument: unknown): void {
+    if (!this.course) return
+    this.stopVideo()
+    void navigator.toNamed(route, argument)
+  }
+}

@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { runInAction } from 'mobx'
+
+import { appState } from '@/app-state'
+import * as pausing from '@/components/player/pause-player'
+import { pref } from '@/db/pref'
+import { AuthHelper } from '@/helper/auth-helper'
+import { Resource } from '@/models/api/resource'
+import { QuizArgs } from '@/models/args/quiz-args'
+import { Course } from '@/models/course'
+import { CourseReview } from '@/models/course-review'
+import { Accessibility, VideoType } from '@/models/enums'
+import { Instructor } from '@/models/instructor'
+import { User } from '@/models/user'
+import { navigator, type RouteDefinition } from '@/platform/navigator'
+import { noticeCenter } from '@/platform/notice-center'
+import { registry } from '@/platform/registry'
+import { StackHost } from '@/platform/stack-host'
+import { freshApp } from '@/test/fresh-app'
+
+import { CourseDetailsBindings } from './course-details.bindings'
+import { CourseDetailsController } from './course-details.controller'
+import { CourseDetailsRepository } from './course-details.repository'
+import { CourseDetailsScreen } from './course-details.screen'
+
+vi.mock('@/platform/vector-animation', () => ({ VectorAnimation: () => null }))
+
+const course = (fields: Partial<ConstructorParameters<typeof Course>[0]> = {}) =>
+  new Course({
+    id: 12,
+    title: 'حساب المثلثات',
+    description: 'وصف',
+    price: '250',
+    accessibility: Accessibility.paid,
+    isEnrolled: false,
+    instructor: new Instructor('أحمد', 'علي', 'مدرس أول'),
+    ...fields,
+  })
+const review = (comment: string) =>
+  new CourseReview(4, comment, User.fromStudent({ id: 1, name: 'منى', user: {} }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const Blank = () => null
+const routes: RouteDefinition[] = [
+  { name: '/home', page: Blank },
+  { name: '/courseDetails', page: CourseDetailsScreen, binding: () => new CourseDetailsBindings() },
+  ...['/files', '/quiz', '/announcement', '/rate', '/lectures', '/auth'].map((name) => ({
+    name,
+    page: Blank,
+  })),
+]
+
+const repo = CourseDetailsRepository.prototype
+let reviews: ReturnType<typeof vi.spyOn>
+let check: ReturnType<typeof vi.spyOn>
+
+async function open(argument: unknown, { signedIn = true } = {}) {
+  await freshApp({ routes })
+  registry.put(new AuthHelper())
+  if (signedIn) pref.client = User.fromMap({ token: 't', profileData: { id: 3, name: 'a' } })
+  reviews = vi.spyOn(repo, 'getCourseReview').mockResolvedValue(Resource.success([review('جيد')]))
+  check = vi.spyOn(repo, 'checkIfUserReview').mockResolvedValue(Resource.success(false))
+  render(<StackHost />)
+  await act(async () => {
+    void navigator.toNamed('/home')
+    void navigator.toNamed('/courseDetails', argument)
+  })
+  const page = () => within(document.querySelector('[data-route="/courseDetails"]') as HTMLElement)
+  return { controller: registry.find(CourseDetailsController, navigator.topPage!.tag), page }
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
+
+beforeEach(() => runInAction(() => (appState.noSubscribe = false)))
+afterEach(() => vi.restoreAllMocks())
+
+describe('opening', () => {
+  it('from a list shows the record at once, with no course request', async () => {
+    const byId = vi.spyOn(repo, 'getCourseById')
+    const { page } = await open(course())
+    expect(byId).not.toHaveBeenCalled()
+    expect(page().getByRole('heading', { level: 1 }).textContent).toBe('حساب المثلثات')
+    expect(reviews).toHaveBeenCalledWith(12)
+    expect(check).toHaveBeenCalledWith(12)
+    expect(await page().findByText('جيد')).toBeTruthy()
+  })
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 7 ', 7],
+    ['abc', 0],
+    ['12abc', 0],
+    [1.5, 0],
+    [undefined, 0],
+  ])('from a link with %j asks for course %i', async (argument, id) => {
+    const byId = vi.spyOn(repo, 'getCourseById').mockResolvedValue(Resource.success(course()))
+    await open(argument)
+    expect(byId).toHaveBeenCalledWith(id)
+  })
+
+  it('a course that cannot be loaded shows the failure and a retry, and no share action', async () => {
+    const byId = vi.spyOn(repo, 'getCourseById').mockResolvedValue(Resource.error({}))
+    const { page } = await open('99')
+    await flush()
+    expect(page().getByRole('alert').textContent).toContain('تعذر تحميل الكورس')
+    expect(page().queryByRole('button', { name: 'مشاركة' })).toBeNull()
+    expect(reviews).not.toHaveBeenCalled()
+
+    byId.mockResolvedValue(Resource.success(course({ id: 99, title: 'كورس' })))
+    fireEvent.click(page().getByRole('button', { name: 'إعادة المحاولة' }))
+    await flush()
+    expect(page().getByRole('heading', { level: 1 }).textContent).toBe('كورس')
+    expect(page().getByRole('button', { name: 'مشاركة' })).toBeTruthy()
+    expect(reviews).toHaveBeenCalledWith(99)
+  })
+})
+
+describe('what the student is offered', () => {
+  const rows = ['الملفات', 'الاختبارات', 'إعلان']
+  const has = (page: ReturnType<typeof within>, name: string) =>
+    page.queryByRole('button', { name }) !== null
+
+  it.each([
+    ['enrolled', { isEnrolled: true }, true, true, false],
+    ['not enrolled, paid', {}, true, false, true],
+    ['a free course', { accessibility: Accessibility.free, isEnrolled: true }, true, true, false],
+    ['a guest', {}, false, false, true],
+  ])('%s', async (_, fields, signedIn, entryRows, form) => {
+    const { page } = await open(course(fields), { signedIn })
+    await flush()
+    expect(rows.map((name) => has(page(), name))).toEqual(rows.map(() => entryRows))
+    expect(has(page(), 'تقييم')).toBe(signedIn)
+    expect(has(page(), 'إرسال طلب')).toBe(form)
+    expect(has(page(), 'مشاهده الدروس')).toBe(true)
+    if (!signedIn) expect(check).not.toHaveBeenCalled()
+  })
+
+  it('with subscriptions off no price and no form', async () => {
+    runInAction(() => (appState.noSubscribe = true))
+    const { page } = await open(course())
+    expect(page().queryByText('250 ج.م')).toBeNull()
+    expect(has(page(), 'إرسال طلب')).toBe(false)
+  })
+
+  it('a course without reviews says so and offers no "more"', async () => {
+    const { page } = await open(course())
+    reviews.mockResolvedValue(Resource.success([]))
+    await act(() => registry.find(CourseDetailsController, navigator.topPage!.tag)._getReviews())
+    expect(page().getByText('لا يوجد تقييمات')).toBeTruthy()
+    expect(has(page(), 'مشاهده المزيد')).toBe(false)
+  })
+
+  it('a guest tapping "إرسال طلب" gets the sign-in prompt and nothing is sent', async () => {
+    const send = vi.spyOn(repo, 'sendRequest')
+    const { page } = await open(course(), { signedIn: false })
+    fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
+    await flush()
+    expect(screen.getByRole('dialog', { name: 'يجب عليك تسجيل الدخول' })).toBeTruthy()
+    expect(send).not.toHaveBeenCalled()
+  })
+})
+
+describe('enrolment', () => {
+  const ok = Resource.success('تم')
+  const spies = () => ({
+    request: vi.spyOn(repo, 'sendRequest').mockResolvedValue(ok),
+    code: vi.spyOn(repo, 'sendRequestWithCode').mockResolvedValue(ok),
+    discount: vi.spyOn(repo, 'discountCode').mockResolvedValue(ok),
+  })
+
+  it.each([
+    ['discount, empty', true, '', []],
+    ['discount, blanks sent as typed', true, '  ', [['discount', '  ']]],
+    ['discount, a code', true, 'DISC20', [['discount', 'DISC20']]],
+    ['purchase, blanks', false, '  ', [['request']]],
+    ['purchase, empty', false, '', [['request']]],
+    ['purchase, a code', false, 'ABC', [['code', 'ABC']]],
+  ])('%s', async (_, discountMode, text, expected) => {
+    vi.spyOn(repo, 'getCourseById').mockResolvedValue(Resource.success(course()))
+    const s = spies()
+    const { page } = await open(course())
+    if (discountMode) fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
+    const field = page().getByRole('textbox', {
+      name: discountMode ? 'أدخل كود الخصم' : 'أدخل كود شراء اذا كان لديك',
+    })
+    fireEvent.change(field, { target: { value: text } })
+    fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
+    await flush()
+    const sent = [
+      ...s.request.mock.calls.map((c) => ['request', ...c.slice(1)]),
+      ...s.code.mock.calls.map((c) => ['code', c[0]]),
+      ...s.discount.mock.calls.map((c) => ['discount', c[0]]),
+    ]
+    expect(sent).toEqual(expected)
+    expect(page().queryByText('مطلوب') !== null).toBe(expected.length === 0)
+  })
+
+  it('the code survives switching modes', async () => {
+    const { page, controller } = await open(course())
+    controller.code.setText('X1')
+    fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
+    fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
+    expect(controller.code.text).toBe('X1')
+  })
+
+  it('presses while a request is in flight send nothing more', async () => {
+    const answer = deferred<Resource<string>>()
+    const send = vi.spyOn(repo, 'sendRequest').mockReturnValue(answer.promise)
+    const { page } = await open(course())
+    const button = page().getByRole('button', { name: 'إرسال طلب' })
+    fireEvent.click(button)
+    fireEvent.click(button)
+    fireEvent.click(button)
+    expect(send).toHaveBeenCalledTimes(1)
+    await act(async () => answer.resolve(Resource.success('تم إرسال طلبك')))
+    expect(noticeCenter.isVisible).toBe(true)
+    fireEvent.click(button)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('a purchase code that enrols reloads the course: content rows appear, the form goes', async () => {
+    const byId = vi
+      .spyOn(repo, 'getCourseById')
+      .mockResolvedValue(Resource.success(course({ isEnrolled: true })))
+    vi.spyOn(repo, 'sendRequestWithCode').mockResolvedValue(Resource.success('تم الاشتراك'))
+    const { page, controller } = await open(course())
+    controller.code.setText('MATH-4')
+    fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
+    await flush()
+    expect(byId).toHaveBeenCalledWith(12)
+    expect(page().getByRole('button', { name: 'الملفات' })).toBeTruthy()
+    expect(page().queryByRole('button', { name: 'إرسال طلب' })).toBeNull()
+  })
+
+  it.each([
+    ['a purchase request that succeeds', Resource.success('قيد المراجعة')],
+    ['a request that fails', Resource.error<string>({ message: 'x' })],
+  ])('%s keeps the form and does not reload', async (_, answer) => {
+    const byId = vi.spyOn(repo, 'getCourseById')
+    vi.spyOn(repo, 'sendRequest').mockResolvedValue(answer)
+    const { page } = await open(course())
+    fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
+    await flush()
+    expect(byId).not.toHaveBeenCalled()
+    expect(page().getByRole('button', { name: 'إرسال طلب' })).toBeTruthy()
+  })
+})
+
+describe('rating', () => {
+  it('a review taken hides the rating button and reloads the reviews', async () => {
+    const add = vi.spyOn(repo, 'addReview').mockResolvedValue(Resource.success('Done'))
+    const { page, controller } = await open(course())
+    await flush()
+    reviews.mockResolvedValue(Resource.success([review('جديد')]))
+    await act(async () => expect(await controller._rateCourse('رائع', 4)).toBe(true))
+    await flush()
+    expect(add).toHaveBeenCalledWith('رائع', 12, 4)
+    expect(page().queryByRole('button', { name: 'تقييم' })).toBeNull()
+    expect(page().getByText('جديد')).toBeTruthy()
+  })
+
+  it('a refused review keeps the button; a second submit while one is on its way is refused', async () => {
+    const answer = deferred<Resource<string>>()
+    const add = vi.spyOn(repo, 'addReview').mockReturnValue(answer.promise)
+    const { page, controller } = await open(course())
+    await flush()
+    const first = controller._rateCourse('رائع', 4)
+    expect(await controller._rateCourse('رائع', 4)).toBe(false)
+    await act(async () => answer.resolve(Resource.error({ message: 'x' })))
+    expect(await first).toBe(false)
+    expect(add).toHaveBeenCalledTimes(1)
+    expect(page().getByRole('button', { name: 'تقييم' })).toBeTruthy()
+  })
+})
+
+it('every way into the course pauses the intro video first and passes what the page needs', async () => {
+  const pause = vi.spyOn(pausing, 'pausePlayer')
+  const shown = course({ isEnrolled: true, video: 'vid-1', videoType: VideoType.bunny })
+  const { page } = await open(shown)
+  await flush()
+  const cases: [string, string, unknown][] = [
+    ['الملفات', '/files', shown],
+    ['الاختبارات', '/quiz', new QuizArgs(12, true)],
+    ['إعلان', '/announcement', shown],
+    ['مشاهده المزيد', '/rate', shown],
+    ['مشاهده الدروس', '/lectures', shown],
+  ]
+  for (const [label, route, argument] of cases) {
+    pause.mockClear()
+    await act(async () => fireEvent.click(page().getByRole('button', { name: label })))
+    expect(pause).toHaveBeenCalledWith('vid-1')
+    expect(navigator.topPage?.name).toBe(route)
+    expect(navigator.topPage?.arg).toEqual(argument)
+    await act(async () => navigator.back())
+  }
+})

@@ -1,0 +1,194 @@
+import { mdiChevronLeft, mdiShareVariant } from '@mdi/js'
+import { observer } from 'mobx-react-lite'
+
+import { appState } from '@/app-state'
+import { PageAttributes } from '@/base/page-attributes'
+import { PageScaffold } from '@/base/page-scaffold'
+import { BaseTextButton } from '@/components/base-text-button'
+import { CircularShimmerLoader } from '@/components/circular-shimmer-loader'
+import { coursePrice } from '@/components/course-item-widget'
+import { EmptyWidget } from '@/components/empty-widget'
+import { Icon } from '@/components/icon'
+import { Loader } from '@/components/loader'
+import { UserRatingWidget } from '@/components/user-rating-widget'
+import type { Course } from '@/models/course'
+import { useController, useRouteTag } from '@/platform/route-context'
+
+import { CourseDetailsController } from './course-details.controller'
+import styles from './course-details.module.css'
+import { CourseEnrolmentForm } from './course-enrolment-form'
+import { CourseIntroVideo } from './course-intro-video'
+
+const attributes = (title: string) =>
+  new PageAttributes({
+    title,
+    hasAppBar: true,
+    resizeToAvoidBottomInset: true,
+    showBottomBar: true,
+    showAppBarDivider: true,
+  })
+
+/** A course: intro, instructor and price, description, reviews, enrolment and its content. */
+export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
+  const controller = useController(CourseDetailsController)
+  const tag = useRouteTag()
+  const course = controller.course
+  const share = course && (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="مشاركة"
+      onClick={() => controller.onShare()}
+    >
+      <Icon path={mdiShareVariant} size={24} color="#AFAFAF" />
+    </button>
+  )
+  return (
+    <PageScaffold attributes={attributes(course?.title ?? 'التفاصيل')} actions={share}>
+      {controller.isLoading ? (
+        <div className={styles.center}>
+          <Loader />
+        </div>
+      ) : course ? (
+        <CourseBody controller={controller} course={course} tag={tag} />
+      ) : controller.loadFailed ? (
+        <div className={styles.center} role="alert">
+          <EmptyWidget message="تعذر تحميل الكورس" />
+          <BaseTextButton
+            text="إعادة المحاولة"
+            onPressed={() => controller.retry()}
+            height={45}
+            width={200}
+            radius={8}
+            fontSize={16}
+            backgroundColor="var(--c-primary, #7366F0)"
+          />
+        </div>
+      ) : null}
+    </PageScaffold>
+  )
+})
+
+const CourseBody = observer(function CourseBody({
+  controller,
+  course,
+  tag,
+}: {
+  controller: CourseDetailsController
+  course: Course
+  tag: string
+}) {
+  const fullScreen = controller.isFullScreen
+  return (
+    <div className={styles.page} data-full-screen={fullScreen || undefined}>
+      <div className={fullScreen ? styles.introFull : styles.intro}>
+        <CourseIntroVideo course={course} screenTag={tag} />
+      </div>
+      {!fullScreen && (
+        <div className={styles.details}>
+          <CourseDetailsContent controller={controller} course={course} />
+          <div className={styles.safeArea} />
+        </div>
+      )}
+    </div>
+  )
+})
+
+const CourseDetailsContent = observer(function CourseDetailsContent({
+  controller,
+  course,
+}: {
+  controller: CourseDetailsController
+  course: Course
+}) {
+  const signedIn = controller.isLoggedIn()
+  const instructor = course.instructor
+  const reviews = controller.reviews
+  return (
+    <>
+      <div className={styles.headRow}>
+        <div className={styles.instructor}>
+          {instructor?.name && <span className={styles.by}>بواسطه</span>}
+          <span>
+            {instructor?.name ?? ''}
+            {instructor?.professionalTitle ? ` (${instructor.professionalTitle})` : ''}
+          </span>
+        </div>
+        <span className={styles.price}>{coursePrice(course)}</span>
+      </div>
+
+      <hr className={styles.divider} />
+      <h2 className={styles.heading}>الوصف</h2>
+      <p className={styles.description}>{course.description ?? ''}</p>
+
+      {signedIn && course.isEnrolled && (
+        <>
+          <EntryRow text="الملفات" onTap={() => controller.onShowFiles()} />
+          <EntryRow text="الاختبارات" onTap={() => controller.onShowQuizzes()} />
+          <EntryRow text="إعلان" onTap={() => controller.onShowAnnouncements()} />
+        </>
+      )}
+
+      <hr className={styles.divider} />
+      <div className={styles.reviewsHead}>
+        <h2 className={styles.heading}>التقييمات</h2>
+        {signedIn && !controller.hasReview && (
+          <button type="button" className={styles.rate} onClick={() => controller.onRateUsers()}>
+            تقييم
+          </button>
+        )}
+      </div>
+      {controller.isReviewsLoading ? (
+        <div className={styles.reviewsLoading}>
+          <CircularShimmerLoader rowCount={5} color="#7366F0" />
+        </div>
+      ) : reviews.length === 0 ? (
+        <EmptyWidget message="لا يوجد تقييمات" />
+      ) : (
+        <>
+          <div className={styles.reviews}>
+            {reviews.map((review, i) => (
+              <UserRatingWidget key={i} review={review} />
+            ))}
+          </div>
+          <BaseTextButton
+            text="مشاهده المزيد"
+            onPressed={() => controller.onShowMoreReviews()}
+            height={40}
+            radius={8}
+            fontSize={14}
+            backgroundColor="transparent"
+            textColor="var(--c-primary-text, #5A4BD6)"
+          />
+        </>
+      )}
+
+      {!appState.noSubscribe && !course.isEnrolled && (
+        <CourseEnrolmentForm controller={controller} course={course} />
+      )}
+
+      <div className={styles.lectures}>
+        <BaseTextButton
+          text="مشاهده الدروس"
+          onPressed={() => controller.onShowLectures()}
+          height={50}
+          radius={12}
+          fontSize={16}
+          backgroundColor="var(--c-primary, #7366F0)"
+        />
+      </div>
+    </>
+  )
+})
+
+function EntryRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <>
+      <hr className={styles.divider} />
+      <button type="button" className={styles.entry} onClick={onTap}>
+        <span className={styles.heading}>{text}</span>
+        <Icon path={mdiChevronLeft} size={24} />
+      </button>
+    </>
+  )
+}

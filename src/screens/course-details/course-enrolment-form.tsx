@@ -1,0 +1,70 @@
+import { mdiCheckboxBlankOutline, mdiCheckboxMarked } from '@mdi/js'
+import { observer } from 'mobx-react-lite'
+
+import { BaseTextField } from '@/components/base-text-field'
+import { FormScope } from '@/components/form-scope'
+import { Icon } from '@/components/icon'
+import { RoundedLoadingButton } from '@/components/rounded-loading-button'
+import type { Course } from '@/models/course'
+import { Accessibility } from '@/models/enums'
+
+import type { CourseDetailsController } from './course-details.controller'
+import styles from './course-details.module.css'
+
+/** Purchase request, purchase code or discount code; only for a course the student is not in. */
+export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
+  controller,
+  course,
+}: {
+  controller: CourseDetailsController
+  course: Course
+}) {
+  const paid = course.accessibility !== Accessibility.free
+  const discount = controller.isDiscountCode
+  return (
+    <FormScope form={controller.formKey} className={styles.form}>
+      {paid && (
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={discount}
+          className={styles.check}
+          onClick={() => controller.onToggleCodeDiscount()}
+        >
+          <Icon
+            path={discount ? mdiCheckboxMarked : mdiCheckboxBlankOutline}
+            size={24}
+            color="var(--c-primary, #7366F0)"
+          />
+          <span>هل لديك كود خصم؟</span>
+        </button>
+      )}
+      <div className={styles.formRow}>
+        {paid && (
+          <div className={styles.codeBox}>
+            <BaseTextField
+              controller={controller.code}
+              hint={discount ? 'أدخل كود الخصم' : 'أدخل كود شراء اذا كان لديك'}
+              validator={controller.validateCode}
+              fontSize={14}
+              name="code"
+            />
+          </div>
+        )}
+        {paid && (
+          <div className={styles.send}>
+            <RoundedLoadingButton
+              controller={controller.buttonController}
+              onPressed={() => controller.onSendRequest()}
+              text="إرسال طلب"
+              height={45}
+              width={140}
+              borderRadius={10}
+              fontSize={14}
+            />
+          </div>
+        )}
+      </div>
+    </FormScope>
+  )
+})

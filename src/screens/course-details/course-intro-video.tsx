@@ -1,0 +1,35 @@
+import { Loader, LoaderSize } from '@/components/loader'
+import { NetworkImage } from '@/components/network-image'
+import { PlayerWidget } from '@/components/player/player-widget'
+import { YoutubePlayerWidget } from '@/components/youtube-player/youtube-player-widget'
+import type { Course } from '@/models/course'
+import { VideoType } from '@/models/enums'
+
+/**
+ * The course's intro: its video by kind, in the players' own place, or its picture when it has
+ * no video. It fills the box the page gives it (230 high, or the whole screen in full screen).
+ */
+export function CourseIntroVideo({ course, screenTag }: { course: Course; screenTag: string }) {
+  const { videoType, video, youtubeVideoId } = course
+  if ((videoType === VideoType.normal || videoType === VideoType.bunny) && video) {
+    // Registered under the video's own value, where `stopVideo` finds it.
+    return <PlayerWidget source={video} tag={video} videoType={videoType} />
+  }
+  if (videoType === VideoType.youtube && youtubeVideoId) {
+    return (
+      <YoutubePlayerWidget
+        tag={youtubeVideoId}
+        videoId={youtubeVideoId}
+        courseDetailsTag={screenTag}
+      />
+    )
+  }
+  return (
+    <NetworkImage
+      src={course.image}
+      height="100%"
+      alt={course.title ?? ''}
+      loadingView={<Loader size={LoaderSize.small} />}
+    />
+  )
+}

@@ -1,0 +1,76 @@
+import { action, makeObservable, observableRef, observableShallow } from 'mobx'
+
+import { SwipeableController } from '@/base/swipeable-controller'
+import type { Resource } from '@/models/api/resource'
+import type { Course } from '@/models/course'
+import type { FileModelData } from '@/models/file-model-data'
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+
+import { FileRepository } from './file.repository'
+import { PdfViewerArgs } from './pdf-viewer-args'
+import { SavedDocuments, savedDocuments } from './saved-documents'
+
+/** A course's files, marked when already saved on the device. */
+export class FileController extends SwipeableController<FileRepository> {
+  readonly args: Course = navigator.argument<Course>()
+  files: FileModelData[] = []
+  /** Ids of the files whose saved copy is on the device. */
+  saved: ReadonlySet<number> = new Set()
+
+  constructor() {
+    super()
+    makeObservable<FileController, '_responseFiles'>(this, {
+      files: observableShallow,
+      saved: observableRef,
+      _responseFiles: action,
+      onRefresh: action,
+    })
+  }
+
+  override get repository(): FileRepository | undefined {
+    return registry.tryFind(FileRepository, this.tag)
+  }
+
+  private get documents(): SavedDocuments {
+    return registry.tryFind(SavedDocuments) ?? savedDocuments
+  }
+
+  override onCreate(): Promise<void> {
+    this.paginationEnabled()
+    this.isLoading = true
+    return this._getFiles()
+  }
+
+  async _getFiles(): Promise<void> {
+    const result = await this.repository?.getFiles(this.args.id ?? 0)
+    if (!result) return
+    this._responseFiles(result)
+    await this.markSaved()
+  }
+
+  _responseFiles(result: Resource<FileModelData[]>): void {
+    this.stopLoading()
+    if (!result.isSuccess()) return
+    this.files = result.data
+    this.update()
+  }
+
+  override onRefresh(): Promise<void> {
+    this.files = []
+    return this._getFiles()
+  }
+
+  /** The viewer, fetched with its page on the first opening; the marks are read again after. */
+  async onOpenFile(file: FileModelData): Promise<void> {
+    const { PdfViewer } = await import('./pdf-viewer.page')
+    await navigator.to(PdfViewer, { name: '/pdfViewer', arg: PdfViewerArgs.of(file) })
+    await this.markSaved()
+  }
+
+  async markSaved(): Promise<void> {
+    const ids = this.files.map((f) => f.id)
+    const saved = await this.documents.savedAmong(ids).catch(() => new Set<number>())
+    action(() => (this.saved = saved))()
+  }
+}

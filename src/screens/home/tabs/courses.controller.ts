@@ -1,0 +1,77 @@
+import { action, makeObservable, observable, observableRef } from 'mobx'
+
+import { BaseController } from '@/base/base-controller'
+import type { Resource } from '@/models/api/resource'
+import type { Course } from '@/models/course'
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+
+import { CoursesRepository } from '../courses.repository'
+
+/** The courses tab: ten featured and ten new courses, loaded side by side. */
+export class CoursesController extends BaseController<CoursesRepository> {
+  featuredCourses: Course[] = []
+  newCourses: Course[] = []
+  /** The new section's own loading flag; `isLoading` belongs to the featured section. */
+  isNewLoading = false
+
+  constructor() {
+    super()
+    makeObservable(this, {
+      featuredCourses: observableRef,
+      newCourses: observableRef,
+      isNewLoading: observable,
+      _coursesResponse: action,
+      _coursesNewResponse: action,
+      onCreate: action,
+    })
+  }
+
+  override get repository(): CoursesRepository | undefined {
+    return registry.tryFind(CoursesRepository)
+  }
+
+  override injectRepository(): void {
+    this.put(new CoursesRepository())
+  }
+
+  override onCreate(): void {
+    this.isLoading = true
+    this.isNewLoading = true
+    void this._getFeaturedCourses()
+    void this._getNewCourses()
+  }
+
+  override onDestroy(): void {
+    registry.delete(CoursesRepository)
+  }
+
+  async _getFeaturedCourses(): Promise<void> {
+    const result = await this.repository?.getFeaturedCourses()
+    this._coursesResponse(result)
+  }
+
+  async _getNewCourses(): Promise<void> {
+    const result = await this.repository?.getNewCourses()
+    this._coursesNewResponse(result)
+  }
+
+  _coursesResponse(result: Resource<Course[]> | undefined): void {
+    this.stopLoading()
+    if (result?.isSuccess()) this.featuredCourses = result.data
+  }
+
+  _coursesNewResponse(result: Resource<Course[]> | undefined): void {
+    this.isNewLoading = false
+    if (result?.isSuccess()) this.newCourses = result.data
+  }
+
+  onCourseNavigate(course: Course): void {
+    void navigator.toNamed('/courseDetails', course)
+  }
+
+  /** "المزيد": the full list, featured (1) or new (2). */
+  onShowAll(listType: 1 | 2): void {
+    void navigator.toNamed('/filteredCourse', listType)
+  }
+}

@@ -1,0 +1,98 @@
+import { action, makeObservable, observableShallow } from 'mobx'
+
+import { appState } from '@/app-state'
+import { SwipeableController } from '@/base/swipeable-controller'
+import type { Resource } from '@/models/api/resource'
+import type { Course } from '@/models/course'
+import { Accessibility } from '@/models/enums'
+import type { Lecture } from '@/models/lecture'
+import type { Lesson } from '@/models/lesson'
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+
+import { isLectureLocked } from './lecture-access'
+import { LecturesRepository } from './lectures.repository'
+
+/** A course's outline: every page of its lessons, and the access rule for paid lectures. */
+export class LecturesController extends SwipeableController<LecturesRepository> {
+  readonly course: Course = navigator.argument<Course>()
+  lessons: Lesson[] = []
+
+  constructor() {
+    super()
+    makeObservable<LecturesController, '_responseLessons'>(this, {
+      lessons: observableShallow,
+      _responseLessons: action,
+      onRefresh: action,
+    })
+  }
+
+  override get repository(): LecturesRepository | undefined {
+    return registry.tryFind(LecturesRepository, this.tag)
+  }
+
+  override onCreate(): Promise<void> {
+    this.isLoading = true
+    return this._getLessons()
+  }
+
+  async _getLessons(): Promise<void> {
+    const repository = this.repository
+    if (!repository) return
+    const page = this.pagination.currentPage ?? 0
+    const result = await repository.getLessons(this.course.id ?? 0, page)
+    if (this._responseLessons(result)) await this.loadMore()
+  }
+
+  /** True when a further page should follow. */
+  _responseLessons(result: Resource<Lesson[]>): boolean {
+    this.stopLoading()
+    if (!result.isSuccess()) return false
+    this.lessons.push(...result.data)
+    if (result.pagination) this.pagination = result.pagination
+    this.setNextPage()
+    this.update()
+    // Only an answer that names its last page is followed, and an empty page ends the outline
+    // whatever "last_page" claims.
+    return result.data.length > 0 && this.pagination.lastPage !== undefined
+  }
+
+  override onRefresh(): Promise<void> {
+    this.resetPagination()
+    this.lessons = []
+    return this._getLessons()
+  }
+
+  /**
+   * The outline is one scroll view without a load-more trigger, so every page is fetched in
+   * turn: a course whose lessons fill more than one page still shows them all.
+   */
+  override loadMore(): Promise<void> | void {
+    if (!this.hasNextPage()) return this.endLoadMore()
+    return this._getLessons()
+  }
+
+  isLocked(lecture: Lecture): boolean {
+    return isLectureLocked(lecture, this.course.isEnrolled, appState.noSubscribe)
+  }
+
+  /** Paid: a guest signs in first; locked: the subscribe offer; otherwise the lecture. */
+  onLectureTap(lecture: Lecture): void {
+    if (lecture.accessibility !== Accessibility.free && !this.isLoggedInWithSheet()) return
+    if (this.isLocked(lecture)) {
+      void this.showConfirmationDialog({
+        message: 'انت لست مشترك في هذا الكورس',
+        animation: 'assets/animations/cancel_order.json',
+        confirmLabel: 'إشتراك',
+        onConfirm: () => this._sendRequest(),
+      })
+      return
+    }
+    void navigator.toNamed('/lecturesDetails', lecture, { preventDuplicates: false })
+  }
+
+  async _sendRequest(): Promise<void> {
+    const result = await this.repository?.sendRequest(this.course.id ?? 0)
+    if (result?.isSuccess()) this.showSuccessMessage('تم إرسال طلبك!')
+  }
+}

@@ -1,0 +1,39 @@
+import { mdiChevronDown } from '@mdi/js'
+import { type ReactNode, useId, useState } from 'react'
+
+import { Icon } from '@/components/icon'
+
+import styles from './lectures.module.css'
+
+/** An expandable card, collapsed at first; it keeps its own expansion state. */
+export function LessonTile({
+  title,
+  nested = false,
+  children,
+}: {
+  title: ReactNode
+  nested?: boolean
+  children: ReactNode
+}) {
+  const [open, setOpen] = useState(false)
+  const bodyId = useId()
+  return (
+    <section className={nested ? styles.nested : styles.card}>
+      <button
+        type="button"
+        className={styles.header}
+        aria-expanded={open}
+        aria-controls={bodyId}
+        onClick={() => setOpen(!open)}
+      >
+        {title}
+        <span className={styles.chevron}>
+          <Icon path={mdiChevronDown} size={24} />
+        </span>
+      </button>
+      <div id={bodyId} className={styles.body} hidden={!open}>
+        {open && children}
+      </div>
+    </section>
+  )
+}

@@ -1,0 +1,357 @@
+import type { SentRequest } from '@/http/testing/fake-service'
+import { Questions } from '@/models/questions'
+import { Quiz } from '@/models/quiz'
+import { User } from '@/models/user'
+import { navigator, type RouteDefinition } from '@/platform/navigator'
+import { noticeCenter } from '@/platform/notice-center'
+import { registry } from '@/platform/registry'
+import { BottomBarController } from '@/screens/home/bottom-bar.controller'
+import { freshApp } from '@/test/fresh-app'
+import { failWith, routesService, stubService, testStudent } from '@/test/service-stub'
+
+import { QuizBindings } from './quiz.bindings'
+import { QuizDetailsController } from './quiz-details.controller'
+import { QuizProgressStore } from './quiz-progress-store'
+
+const Blank = () => null
+const routes: RouteDefinition[] = [
+  { name: '/home', page: Blank },
+  { name: '/quiz', page: Blank },
+  { name: '/quizDetails', page: Blank, binding: () => new QuizBindings() },
+]
+
+const questions = [
+  { id: 11, header: 'س1', choices: ['أ', 'ب'] },
+  { id: 12, header: 'س2', choices: ['ج', 'د'] },
+  { id: 13, header: 'س3', choices: ['هـ', 'و'] },
+]
+const right: Record<number, string> = { 11: 'أ', 12: 'د', 13: 'و' }
+
+/** A quiz service that marks what it is sent; `failSubmits` answers the next sends with 500. */
+function quizService(opts: { taken?: Record<number, string>; failSubmits?: number } = {}) {
+  const state = { taken: opts.taken, failSubmits: opts.failSubmits ?? 0, submits: 0 }
+  const sent = stubService(
+    routesService({
+      'GET quiz/5/questions': () => ({ quiz: { id: 5, questions } }),
+      'GET student-quiz-status/5': () =>
+        state.taken
+          ? {
+              status: true,
+              quiz: {
+                result: `${Object.entries(state.taken).filter(([id, c]) => right[+id] === c).length} من 3`,
+                answers: [
+                  ...Object.entries(state.taken).map(([id, choice]) => ({
+                    id: 100 + Number(id),
+                    choice,
+                    question: { id: Number(id), right_choice: right[+id] },
+                  })),
+                  { id: 999, choice: 'x', question: { id: 77, right_choice: 'x' } },
+                ],
+              },
+            }
+          : { status: false },
+      'POST quiz/submit-student-answers': (r) => {
+        state.submits++
+        if (state.failSubmits > 0) {
+          state.failSubmits--
+          return failWith(500, { message: 'تعذر الإرسال' })
+        }
+        state.taken = {}
+        for (let i = 0; r.params[`questions[${i}][question_id]`] !== undefined; i++)
+          state.taken[Number(r.params[`questions[${i}][question_id]`])] = String(
+            r.params[`questions[${i}][choice]`],
+          )
+        return { message: 'ok', resault: { result: 'done' } }
+      },
+    }),
+  )
+  return { state, sent }
+}
+
+const records = new Map<string, string>()
+const progressStore = new QuizProgressStore({
+  get: async (k) => records.get(k),
+  set: async (k, v) => void records.set(k, v),
+  remove: async (k) => void records.delete(k),
+})
+
+/** Lets every pending answer of the fake service arrive, moving no time. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0)
+}
+
+/** A fresh app, or a restarted one: the device's `records` survive. */
+async function openApp(student: User = testStudent) {
+  const app = await freshApp({ routes })
+  app.preferences.client = student
+  registry.put(progressStore, { permanent: true })
+  return app
+}
+
+/** The quiz opened over its list, over the shell. */
+async function startQuiz(minutes: string | number) {
+  void navigator.toNamed('/home')
+  void navigator.toNamed('/quiz')
+  void navigator.toNamed(
+    '/quizDetails',
+    Quiz.fromMap({ id: 5, title: 'ق', quiz_time_minute: minutes }),
+  )
+  const controller = registry.find(QuizDetailsController, navigator.topPage!.tag)
+  await settle()
+  return controller
+}
+
+const submissions = (sent: SentRequest[]) =>
+  sent.filter((r) => r.path === 'quiz/submit-student-answers')
+const choose = (c: QuizDetailsController, index: number, choice: string) =>
+  c.onSelectedQuestion(c.questions[index].withChoice(choice))
+const dialog = () => navigator.entries.find((e) => e.kind === 'dialog')
+const answerDialog = async (confirm: boolean) => {
+  navigator.closePopup(dialog()!.id, confirm)
+  await settle()
+}
+
+beforeEach(() => {
+  records.clear()
+  vi.useFakeTimers({ now: Date.parse('2026-05-01T10:00:00Z') })
+  for (const level of ['log', 'error', 'debug'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the countdown', () => {
+  it.each([
+    ['1.5', 60],
+    [5, 300],
+    [100, 6000],
+  ])('a quiz of %s minutes starts at %i seconds', async (minutes, seconds) => {
+    await openApp()
+    quizService()
+    const c = await startQuiz(minutes)
+    expect(c.remainingSeconds).toBe(seconds)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(c.remainingSeconds).toBe(seconds - 3)
+  })
+
+  it('counts from its deadline: time that passed without ticks still counts', async () => {
+    await openApp()
+    quizService()
+    const c = await startQuiz(5)
+    // The app in the background: the clock moves on, no tick fires.
+    vi.setSystemTime(Date.now() + 100_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.remainingSeconds).toBe(300 - 101)
+  })
+
+  it('at zero sends once, unanswered questions as "_________", then shows the marks', async () => {
+    await openApp()
+    const { sent } = quizService()
+    const c = await startQuiz(1)
+    choose(c, 0, 'أ')
+    choose(c, 2, 'هـ')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await settle()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(submissions(sent)).toHaveLength(1)
+    expect(submissions(sent)[0].params).toEqual({
+      quiz_id: 5,
+      'questions[0][question_id]': 11,
+      'questions[0][choice]': 'أ',
+      'questions[1][question_id]': 12,
+      'questions[1][choice]': '_________',
+      'questions[2][question_id]': 13,
+      'questions[2][choice]': 'هـ',
+    })
+    expect(c.isFinished).toBe(true)
+    expect(c.result).toBe('1 من 3')
+    expect(c.questions.map((q) => [q.choice, q.rightChoice, q.isCorrect])).toEqual([
+      ['أ', 'أ', true],
+      ['_________', 'د', false],
+      ['هـ', 'و', false],
+    ])
+  })
+
+  it('a manual send stops it: nothing more is sent when its time would have run out', async () => {
+    await openApp()
+    const { sent } = quizService()
+    const c = await startQuiz(1)
+    await c.onSubmit()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(submissions(sent)).toHaveLength(1)
+    expect(c.isCountingDown).toBe(false)
+  })
+
+  it('a quiz of length 0 never counts down and is never sent by itself', async () => {
+    await openApp()
+    const { sent } = quizService()
+    const c = await startQuiz(0)
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    expect(c.remainingSeconds).toBe(0)
+    expect(submissions(sent)).toHaveLength(0)
+  })
+
+  it('after a failed send the choices stay and the countdown sends again at zero', async () => {
+    await openApp()
+    const { sent } = quizService({ failSubmits: 1 })
+    const c = await startQuiz(1)
+    choose(c, 1, 'د')
+    expect(await c.onSubmit()).toBe(false)
+    expect(c.questions[1].choice).toBe('د')
+    expect(c.isCountingDown).toBe(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await settle()
+    expect(submissions(sent)).toHaveLength(2)
+    expect(c.isFinished).toBe(true)
+  })
+
+  it('sends asked for while one is running join it', async () => {
+    await openApp()
+    const { sent } = quizService()
+    const c = await startQuiz(1)
+    const results = await Promise.all([c.onSubmit(), c.onSubmit()])
+    expect(results).toEqual([true, true])
+    expect(submissions(sent)).toHaveLength(1)
+  })
+})
+
+it('a quiz already taken opens marked, with its result, no countdown and nothing to send', async () => {
+  await openApp()
+  const { sent } = quizService({ taken: { 11: 'ب', 12: 'د' } })
+  const c = await startQuiz(5)
+  await vi.advanceTimersByTimeAsync(400_000)
+  expect(c.isFinished).toBe(true)
+  expect(c.result).toBe('1 من 3')
+  expect(c.remainingSeconds).toBe(0)
+  expect(c.questions.map((q) => q.id)).toEqual([111, 112, 13])
+  expect(c.questions.map((q) => q.isCorrect)).toEqual([false, true, false])
+  expect(submissions(sent)).toHaveLength(0)
+})
+
+describe('a quiz in progress survives a restart', () => {
+  it('its choices and its remaining time come back for the same student', async () => {
+    await openApp()
+    quizService()
+    const first = await startQuiz(5)
+    choose(first, 1, 'ج')
+    await vi.advanceTimersByTimeAsync(60_000)
+
+    // The app is killed and started again a minute later.
+    vi.setSystemTime(Date.now() + 60_000)
+    await openApp()
+    const { sent } = quizService()
+    const again = await startQuiz(5)
+    expect(again.questions.map((q) => q.choice)).toEqual([undefined, 'ج', undefined])
+    expect(again.remainingSeconds).toBe(300 - 120)
+    expect(submissions(sent)).toHaveLength(0)
+
+    // Another student on the same device starts afresh.
+    await openApp(User.fromMap({ token: 't2', profileData: { id: 43, name: 'منى' } }))
+    quizService()
+    const other = await startQuiz(5)
+    expect(other.questions.map((q) => q.choice)).toEqual([undefined, undefined, undefined])
+    expect(other.remainingSeconds).toBe(300)
+  })
+
+  it('a deadline that passed meanwhile sends the kept choices at once, and then forgets them', async () => {
+    await openApp()
+    quizService()
+    choose(await startQuiz(1), 0, 'ب')
+
+    vi.setSystemTime(Date.now() + 10 * 60_000)
+    await openApp()
+    const { sent } = quizService()
+    const again = await startQuiz(1)
+    await settle()
+    expect(submissions(sent)).toHaveLength(1)
+    expect(submissions(sent)[0].params['questions[0][choice]']).toBe('ب')
+    expect(again.isFinished).toBe(true)
+    expect(records.size).toBe(0)
+  })
+})
+
+describe('leaving', () => {
+  const pageNames = () => navigator.pages.map((p) => p.name)
+
+  it('asks first; cancelling keeps the quiz and its countdown going', async () => {
+    await openApp()
+    quizService()
+    const c = await startQuiz(5)
+    const leaving = c.confirmLeave()
+    await settle()
+    expect(dialog()).toMatchObject({ label: 'إذا خرجت الان سيتم احتساب نتيجتك؟' })
+    await answerDialog(false)
+    expect(await leaving).toBe(false)
+    expect(pageNames()).toEqual(['/home', '/quiz', '/quizDetails'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(c.remainingSeconds).toBe(298)
+  })
+
+  it('confirming sends and leaves the quiz and its list', async () => {
+    await openApp()
+    const { sent } = quizService()
+    const c = await startQuiz(5)
+    const leaving = c.confirmLeave()
+    await settle()
+    await answerDialog(true)
+    expect(await leaving).toBe(true)
+    expect(submissions(sent)).toHaveLength(1)
+    expect(pageNames()).toEqual(['/home'])
+  })
+
+  it('a failed send keeps the student in the quiz with the notice, counting down', async () => {
+    await openApp()
+    quizService({ failSubmits: 1 })
+    const c = await startQuiz(5)
+    const leaving = c.confirmLeave()
+    await settle()
+    await answerDialog(true)
+    expect(await leaving).toBe(false)
+    expect(pageNames()).toEqual(['/home', '/quiz', '/quizDetails'])
+    expect(noticeCenter.current?.message).toBe('تعذر الإرسال')
+    expect(c.isCountingDown).toBe(true)
+  })
+
+  it('a finished quiz is left at once, one step', async () => {
+    await openApp()
+    quizService({ taken: { 11: 'أ' } })
+    const c = await startQuiz(5)
+    expect(await c.confirmLeave()).toBe(true)
+    expect(dialog()).toBeUndefined()
+    expect(pageNames()).toEqual(['/home', '/quiz'])
+  })
+
+  it('the bottom bar asks the quiz too, and only a confirmed send lets it through', async () => {
+    await openApp()
+    const { sent } = quizService()
+    const c = await startQuiz(5)
+    // What the quiz's page scaffold does with its back interception.
+    navigator.setBackHandler(navigator.topPage!.id, () => c.confirmLeave())
+    const bar = new BottomBarController()
+
+    bar.selectIndex(1)
+    await settle()
+    await answerDialog(false)
+    expect(pageNames()).toEqual(['/home', '/quiz', '/quizDetails'])
+    expect(bar.selectedIndex).toBe(0)
+
+    bar.selectIndex(1)
+    await settle()
+    await answerDialog(true)
+    expect(submissions(sent)).toHaveLength(1)
+    expect(pageNames()).toEqual(['/home'])
+    expect(bar.selectedIndex).toBe(1)
+  })
+})
+
+it('a marked answer keeps the question text and choices of the question it answers', () => {
+  const q = Questions.fromMap(questions[0])
+  expect(Questions.fromAnswers({ id: 1, choice: 'ب' }, q)).toMatchObject({
+    header: 'س1',
+    choices: ['أ', 'ب'],
+    rightChoice: '-----',
+    isCorrect: false,
+  })
+})

@@ -1,0 +1,292 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx'
+
+import { SwipeableController } from '@/base/swipeable-controller'
+import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
+import type { Resource } from '@/models/api/resource'
+import { isJsonObject, type JsonObject, textOf } from '@/models/mapping'
+import { Questions } from '@/models/questions'
+import type { Quiz } from '@/models/quiz'
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { DeadlineCountdown } from '@/utils/deadline-countdown'
+
+import { QuizDetailsRepository } from './quiz-details.repository'
+import { type QuizProgress, QuizProgressStore } from './quiz-progress-store'
+
+export const leaveQuizMessage = 'إذا خرجت الان سيتم احتساب نتيجتك؟'
+
+/**
+ * Taking a quiz: its questions, the countdown from a deadline, sending (by the student, at zero,
+ * or on leaving) and the marked answers. A quiz in progress is kept on the device, so a reload
+ * or a restart finds its choices and its deadline again.
+ */
+export class QuizDetailsController extends SwipeableController<QuizDetailsRepository> {
+  readonly quiz: Quiz = navigator.argument<Quiz>()
+  questions: Questions[] = []
+  remainingSeconds = 0
+  isFinished = false
+  result = ''
+  isSending = false
+  readonly buttonController = new RoundedLoadingButtonController()
+
+  private countdown: DeadlineCountdown | undefined
+  private sending: Promise<boolean> | undefined
+  private submitted = false
+  private destroyed = false
+  private readonly store = registry.tryFind(QuizProgressStore) ?? new QuizProgressStore()
+  private readonly studentId = this.client?.id ?? 'guest'
+  private stored: Promise<QuizProgress | undefined> = Promise.resolve(undefined)
+  /** The deadline kept from before a reload, then the running countdown's. */
+  private deadline: number | undefined
+  private writes: Promise<void> = Promise.resolve()
+
+  constructor() {
+    super()
+    makeObservable<QuizDetailsController, '_responseQuestions' | '_showResults' | 'setSending'>(
+      this,
+      {
+        questions: observableShallow,
+        remainingSeconds: observable,
+        isFinished: observable,
+        result: observable,
+        isSending: observable,
+        _responseQuestions: action,
+        _showResults: action,
+        onSelectedQuestion: action,
+        setRemaining: action,
+        setSending: action,
+      },
+    )
+  }
+
+  override get repository(): QuizDetailsRepository | undefined {
+    return registry.tryFind(QuizDetailsRepository, this.tag)
+  }
+
+  /** The quiz's length in whole seconds: fractions of a minute are dropped. */
+  get lengthSeconds(): number {
+    return Math.max(0, Math.trunc(this.quiz.quizTimeMinute)) * 60
+  }
+
+  get isCountingDown(): boolean {
+    return this.countdown?.isRunning ?? false
+  }
+
+  override onCreate(): Promise<void> {
+    this.paginationEnabled()
+    this.isLoading = true
+    this.stored = this.store.load(this.studentId, this.quiz.id)
+    return this._getQuestions()
+  }
+
+  override onDestroy(): void {
+    this.destroyed = true
+    this.stopCountdown()
+  }
+
+  async _getQuestions(): Promise<void> {
+    const repository = this.repository
+    if (!repository) return
+    const result = await repository.getQuestions(this.quiz.id)
+    this._responseQuestions(result, await this.stored)
+  }
+
+  _responseQuestions(result: Resource<Questions[]>, stored?: QuizProgress): void {
+    this.stopLoading()
+    if (!result.isSuccess()) return
+    this.deadline = stored?.deadline
+    // Choices made before a reload come back, as long as the question still offers them.
+    this.questions = result.data.map((q) => {
+      const choice = q.id === undefined ? undefined : stored?.choices[String(q.id)]
+      return choice !== undefined && q.choices.includes(choice) ? q.withChoice(choice) : q
+    })
+    void this._getQuizStatus()
+    this.update()
+  }
+
+  async _getQuizStatus(): Promise<void> {
+    const repository = this.repository
+    if (!repository) return
+    const result = await repository.getQuizStatus(this.quiz.id)
+    this.buttonStop()
+    if (this.destroyed) return
+    if (!result.isSuccess()) {
+      this.stopLoading()
+      return
+    }
+    if (result.data['status'] === true) {
+      this._showResults(result.data)
+      this.forget()
+    } else if (!this.submitted) {
+      this.stopLoading()
+      this.startTimer()
+    } else {
+      this.stopLoading()
+    }
+  }
+
+  _showResults(status: JsonObject): void {
+    this.isFinished = true
+    this.stopCountdown()
+    const quiz = isJsonObject(status['quiz']) ? status['quiz'] : {}
+    this.result =
+      quiz['result'] === undefined || quiz['result'] === null ? '' : textOf(quiz['result'])
+    const answers = Array.isArray(quiz['answers']) ? quiz['answers'] : []
+    const questions = [...this.questions]
+    for (const answer of answers) {
+      const marked = isJsonObject(answer) ? answer['question'] : undefined
+      const id = isJsonObject(marked) ? marked['id'] : undefined
+      const index = questions.findIndex((q) => q.id !== undefined && q.id === id)
+      if (index < 0) continue
+      try {
+        questions[index] = Questions.fromAnswers(answer, questions[index])
+      } catch (e) {
+        console.error('A marked answer was skipped:', e instanceof Error ? e.message : e)
+      }
+    }
+    this.questions = questions
+    this.update()
+    this.stopLoading()
+  }
+
+  /**
+   * Counts down to the deadline kept on the device, or to one set now from the quiz's length. A
+   * deadline that passed while the quiz was closed sends the answers at once. A quiz of length 0
+   * has no countdown and is never sent by itself.
+   */
+  startTimer(): void {
+    if (this.countdown || this.lengthSeconds === 0 || this.destroyed || this.isFinished) return
+    this.deadline ??= Date.now() + this.lengthSeconds * 1000
+    this.countdown = new DeadlineCountdown(
+      this.deadline,
+      (seconds) => this.setRemaining(seconds),
+      () => void this._sendQuestions(),
+    )
+    this.keep()
+    this.countdown.start()
+  }
+
+  setRemaining(seconds: number): void {
+    this.remainingSeconds = seconds
+  }
+
+  onSelectedQuestion(question: Questions): void {
+    if (this.isFinished) return
+    const index = this.questions.findIndex((q) => q.id === question.id)
+    if (index < 0) return
+    const questions = [...this.questions]
+    questions[index] = question
+    this.questions = questions
+    this.update()
+    this.keep()
+  }
+
+  /** Sends the current choices; calls while a send is running join it. True when it went through. */
+  _sendQuestions(): Promise<boolean> {
+    this.sending ??= this.send().finally(() => (this.sending = undefined))
+    return this.sending
+  }
+
+  onSubmit(): Promise<boolean> {
+    return this._sendQuestions()
+  }
+
+  /**
+   * Leaving asks first while the quiz is open, and confirming sends the answers. Only a send
+   * that went through leaves (the quiz and the quiz list under it); after a failure the student
+   * stays with the error notice, the countdown still running. True when the page was left.
+   */
+  async confirmLeave(): Promise<boolean> {
+    if (this.isFinished) {
+      navigator.back()
+      return true
+    }
+    let left = false
+    await this.showConfirmationDialog({
+      message: leaveQuizMessage,
+      animation: 'assets/animations/cancel_order.json',
+      confirmLabel: 'خروج',
+      onConfirm: async () => {
+        if (!(await this.onSubmit()) || this.destroyed) return
+        this.leaveQuizAndList()
+        left = true
+      },
+    })
+    return left
+  }
+
+  private async send(): Promise<boolean> {
+    const repository = this.repository
+    if (!repository || this.submitted) return this.submitted
+    this.setSending(true)
+    this.buttonStart()
+    const result = await repository.sendQuestions(this.quiz.id, this.questions)
+    this.setSending(false)
+    if (!result.isSuccess()) {
+      this.buttonStop()
+      return false
+    }
+    this.submitted = true
+    this.stopCountdown()
+    this.forget()
+    await this._getQuizStatus()
+    // Sent, whatever the status request did: never offer to send again.
+    if (!this.isFinished && !this.destroyed) {
+      this._showResults({
+        quiz: { result: result.data === undefined || result.data === null ? '' : result.data },
+      })
+    }
+    return true
+  }
+
+  private setSending(value: boolean): void {
+    this.isSending = value
+  }
+
+  private stopCountdown(): void {
+    this.countdown?.stop()
+  }
+
+  private keep(): void {
+    if (this.submitted || this.isFinished) return
+    const choices: Record<string, string> = {}
+    for (const q of this.questions) {
+      if (q.id !== undefined && q.choice !== undefined) choices[String(q.id)] = q.choice
+    }
+    const progress: QuizProgress =
+      this.deadline === undefined ? { choices } : { deadline: this.deadline, choices }
+    this.writes = this.writes.then(() => this.store.save(this.studentId, this.quiz.id, progress))
+  }
+
+  private forget(): void {
+    this.writes = this.writes.then(() => this.store.clear(this.studentId, this.quiz.id))
+  }
+
+  /** Back past this quiz and, when it was opened from one, its quiz list. */
+  private leaveQuizAndList(): void {
+    const pages = navigator.pages
+    const index = pages.findIndex((p) => p.tag === this.tag)
+    if (index <= 0) return
+    let target = index - 1
+    if (target > 0 && pages[target].name === '/quiz') target--
+    const keep = pages[target]
+    navigator.until((page) => page === keep)
+  }
+
+  // Before its screen is built, or after it is gone, the button has nothing to show.
+  private buttonStart(): void {
+    try {
+      this.buttonController.start()
+    } catch {
+      /* not on screen */
+    }
+  }
+
+  private buttonStop(): void {
+    try {
+      this.buttonController.stop()
+    } catch {
+      /* not on screen */
+    }
+  }
+}

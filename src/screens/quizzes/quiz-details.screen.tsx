@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite'
+
+import { BaseThemeController } from '@/base/base-theme-controller'
+import { PageAttributes } from '@/base/page-attributes'
+import { PageScaffold } from '@/base/page-scaffold'
+import { SwipeableListView } from '@/base/swipeable-list-view'
+import { RoundedLoadingButton } from '@/components/rounded-loading-button'
+import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
+import { registry } from '@/platform/registry'
+import { useController } from '@/platform/route-context'
+import { useUpdates } from '@/platform/update-channels'
+import { StringUtils } from '@/utils/string-utils'
+
+import { QuizDetailsController } from './quiz-details.controller'
+import { QuizItem } from './quiz-item'
+import styles from './quizzes.module.css'
+
+/** Taking a quiz: the countdown, the questions, and sending or the result. */
+export const QuizDetailsScreen = observer(function QuizDetailsScreen() {
+  const controller = useController(QuizDetailsController)
+  useUpdates(controller)
+  const dark = registry.tryFind(BaseThemeController)?.isDark ?? false
+  const { questions, isFinished, remainingSeconds } = controller
+  const attributes = new PageAttributes({
+    title: controller.quiz.title,
+    hasAppBar: true,
+    showBottomBar: true,
+    showAppBarDivider: true,
+    interceptBack: true,
+  })
+  return (
+    <PageScaffold attributes={attributes} onPopup={() => controller.confirmLeave()}>
+      <div className={styles.page}>
+        {!isFinished && remainingSeconds !== 0 && (
+          <p className={styles.countdown} role="timer" aria-label="الوقت المتبقي">
+            {StringUtils.timeFromSeconds(remainingSeconds)}
+          </p>
+        )}
+        <div className={styles.questions}>
+          <ShimmerListLoader
+            controller={controller}
+            type={ShimmerLoaderType.borderRadius}
+            height={50}
+            radius={8}
+            inset={20}
+          >
+            <SwipeableListView
+              controller={controller}
+              itemCount={questions.length}
+              label="الأسئلة"
+              itemBuilder={(i) => (
+                <QuizItem
+                  question={questions[i]}
+                  isFinished={isFinished}
+                  dark={dark}
+                  onSelected={(q) => controller.onSelectedQuestion(q)}
+                />
+              )}
+            />
+          </ShimmerListLoader>
+        </div>
+        <div className={styles.footer}>
+          {isFinished ? (
+            <>
+              <p className={styles.finished}>أنهيت الاختبار وقد حصلت علي نتيجه</p>
+              <p className={styles.result}>{controller.result}</p>
+            </>
+          ) : (
+            <RoundedLoadingButton
+              controller={controller.buttonController}
+              onPressed={() => void controller.onSubmit()}
+              text="إرسال الاجابات"
+              height={50}
+              width={600}
+              borderRadius={12}
+              fontSize={18}
+            />
+          )}
+        </div>
+      </div>
+    </PageScaffold>
+  )
+})

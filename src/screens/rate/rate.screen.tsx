@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite'
+
+import { PageAttributes } from '@/base/page-attributes'
+import { PageScaffold } from '@/base/page-scaffold'
+import { SwipeableListView } from '@/base/swipeable-list-view'
+import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
+import { UserRatingWidget } from '@/components/user-rating-widget'
+import { useController } from '@/platform/route-context'
+
+import { RateController } from './rate.controller'
+
+const attributes = new PageAttributes({
+  title: 'التقييمات',
+  hasAppBar: true,
+  showBottomBar: true,
+  showAppBarDivider: true,
+})
+
+/** A course's reviews, all of them, page by page. */
+export const RateScreen = observer(function RateScreen() {
+  const controller = useController(RateController)
+  const { reviews } = controller
+  return (
+    <PageScaffold attributes={attributes}>
+      <ShimmerListLoader controller={controller} type={ShimmerLoaderType.linearCircular}>
+        <SwipeableListView
+          controller={controller}
+          itemCount={reviews.length}
+          padding="8px 20px"
+          label="التقييمات"
+          itemBuilder={(i) => <UserRatingWidget review={reviews[i]} />}
+        />
+      </ShimmerListLoader>
+    </PageScaffold>
+  )
+})

@@ -1,0 +1,31 @@
+import { lazy, Suspense } from 'react'
+
+import { PageAttributes } from '@/base/page-attributes'
+import { PageScaffold } from '@/base/page-scaffold'
+import { searchPageSlot } from '@/base/search-page-slot'
+
+const SearchPageLazy = lazy(() =>
+  import('./search.page').then(({ SearchPage }) => ({ default: SearchPage })),
+)
+
+// The frame the page will have, shown while its code arrives, so opening it never flashes blank.
+const frame = new PageAttributes({
+  title: 'البحث',
+  hasAppBar: true,
+  showBottomBar: true,
+  showAppBarDivider: true,
+})
+
+/** The search page, fetched the first time the student opens it. */
+export function SearchPage() {
+  return (
+    <Suspense fallback={<PageScaffold attributes={frame} />}>
+      <SearchPageLazy />
+    </Suspense>
+  )
+}
+
+/** Makes the home tabs' search action open this page. */
+export function registerSearchPage(): void {
+  searchPageSlot.register(SearchPage)
+}

@@ -1,0 +1,48 @@
+import './search.css'
+
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+
+import { PageAttributes } from '@/base/page-attributes'
+import { PageScaffold } from '@/base/page-scaffold'
+import { BaseTextField } from '@/components/base-text-field'
+import { CourseListView } from '@/components/course-list/course-list.view'
+
+import { AppSearchController } from './app-search.controller'
+
+const attributes = new PageAttributes({
+  title: 'البحث',
+  hasAppBar: true,
+  showBottomBar: true,
+  showAppBarDivider: true,
+})
+
+/** A plain page: the search field and the matching courses. It keeps its controller to itself. */
+export const SearchPage = observer(function SearchPage() {
+  const [controller] = useState(() => new AppSearchController())
+  useEffect(() => {
+    controller.onInit()
+    return () => {
+      controller.onDestroy()
+      controller.onClose()
+    }
+  }, [controller])
+  return (
+    <PageScaffold attributes={attributes}>
+      <div className="search-page">
+        <div className="search-page__field">
+          <BaseTextField
+            controller={controller.searchController}
+            hint="ابحث عن كورس؟"
+            onChanged={(text) => controller.onSearch(text)}
+            fontSize={16}
+            name="search"
+          />
+        </div>
+        <div className="search-page__results">
+          <CourseListView controller={controller} label="نتائج البحث" />
+        </div>
+      </div>
+    </PageScaffold>
+  )
+})

@@ -1,0 +1,53 @@
+import { action, makeObservable, observableRef } from 'mobx'
+
+import { SwipeableController } from '@/base/swipeable-controller'
+import type { Resource } from '@/models/api/resource'
+import type { CategoriesArgs } from '@/models/args/categories-args'
+import type { Category } from '@/models/category'
+import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+
+import { SubCategoriesRepository } from './sub-categories.repository'
+
+/** A category's sub-categories; not paged. */
+export class SubCategoriesController extends SwipeableController<SubCategoriesRepository> {
+  readonly args: CategoriesArgs
+  categories: Category[] = []
+
+  constructor(args: CategoriesArgs = navigator.argument()) {
+    super()
+    this.args = args
+    makeObservable(this, { categories: observableRef, _categoriesResponse: action })
+  }
+
+  override get repository(): SubCategoriesRepository | undefined {
+    return registry.tryFind(SubCategoriesRepository, this.tag)
+  }
+
+  override onCreate(): void {
+    this.paginationEnabled()
+    this.isLoading = true
+    void this._getCategories()
+  }
+
+  async _getCategories(): Promise<void> {
+    const result = await this.repository?.getCategories(this.args.id)
+    if (result) this._categoriesResponse(result)
+    else this.stopLoading()
+  }
+
+  _categoriesResponse(result: Resource<Category[]>): void {
+    this.stopLoading()
+    if (!result.isSuccess()) return
+    this.categories = [...this.categories, ...result.data]
+  }
+
+  override onRefresh(): Promise<void> {
+    this.categories = []
+    return this._getCategories()
+  }
+
+  onNavigateToCategoriesArgs(args: CategoriesArgs): void {
+    void navigator.toNamed('/categoriesCourses', args)
+  }
+}
