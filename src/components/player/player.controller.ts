@@ -4,7 +4,7 @@ import { BaseController } from '@/base/base-controller'
 import { settings } from '@/config/settings'
 import { VideoType } from '@/models/enums'
 import { registry } from '@/platform/registry'
-import { LecturesDetailsRepository } from '@/screens/lectures/lectures-details.repository'
+import { LecturesDetailsRepository } from '@/screens/lecture-details/lectures-details.repository'
 import { VideoPlayerRepository } from '@/screens/player/video-player.repository'
 
 import { activePlayers } from './active-players'

@@ -3,6 +3,8 @@ import { action, makeObservable, observable } from 'mobx'
 import { BaseController } from '@/base/base-controller'
 import { BaseThemeController } from '@/base/base-theme-controller'
 import { registry } from '@/platform/registry'
+import { CourseDetailsController } from '@/screens/course-details/course-details.controller'
+import { LecturesDetailsController } from '@/screens/lecture-details/lectures-details.controller'
 
 import { YoutubeEmbedController } from './youtube-embed.controller'
 
@@ -67,6 +69,12 @@ export class YoutubePlayerBaseController extends BaseController {
 
   private mirrorFullScreen(full: boolean): void {
     this.fullScreen = full
+    if (this.courseDetailsTag !== undefined) {
+      registry.tryFind(CourseDetailsController, this.courseDetailsTag)?.setFullScreen(full)
+    }
+    if (this.lectureDetailsTag !== undefined) {
+      registry.tryFind(LecturesDetailsController, this.lectureDetailsTag)?.setFullScreen(full)
+    }
     const theme = registry.tryFind(BaseThemeController)
     theme?.setVideoFullScreen(full)
     theme?.update()

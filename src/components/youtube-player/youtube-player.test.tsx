@@ -8,6 +8,7 @@ import { registry } from '@/platform/registry'
 import { StackHost } from '@/platform/stack-host'
 import { useFakeYoutubeEmbeds } from '@/platform/testing/fake-youtube-embed'
 import { YoutubeState } from '@/platform/youtube-iframe'
+import { LecturesDetailsController } from '@/screens/lecture-details/lectures-details.controller'
 import { freshApp } from '@/test/fresh-app'
 
 import { YoutubePlayerBaseController } from './youtube-player-base.controller'
@@ -47,9 +48,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function started() {
+async function started(courseTag?: string, lectureTag?: string) {
   const controller = new YoutubePlayerBaseController()
-  controller.init('yt-1')
+  controller.init('yt-1', courseTag, lectureTag)
   await controller.youtubeController!.attach(document.createElement('div'))
   return { controller, embed: embeds.last, value: () => controller.youtubeController!.value }
 }
@@ -90,12 +91,18 @@ describe('jumps', () => {
 })
 
 describe('full screen', () => {
-  it('is mirrored into the page scaffolds, and cleared when the player goes while in it', async () => {
-    const { controller } = await started()
+  it('is mirrored into its page and the page scaffolds, and cleared when the player goes while in it', async () => {
+    const lecture = registry.put(new LecturesDetailsController(), { tag: '/lecturesDetails4' })
+    const other = registry.put(new LecturesDetailsController(), { tag: '/lecturesDetails2' })
+    const { controller } = await started(undefined, '/lecturesDetails4')
     await controller.youtubeController!.enterFullScreen()
-    expect(theme.isVideoFullScreen).toBe(true)
+    expect([theme.isVideoFullScreen, lecture.isFullScreen, other.isFullScreen]).toEqual([
+      true,
+      true,
+      false,
+    ])
     await controller.youtubeController!.exitFullScreen()
-    expect(theme.isVideoFullScreen).toBe(false)
+    expect([theme.isVideoFullScreen, lecture.isFullScreen]).toEqual([false, false])
     expect(platform.calls).toEqual(['enter', 'exit'])
 
     await controller.youtubeController!.enterFullScreen()
