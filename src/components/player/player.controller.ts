@@ -110,7 +110,7 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
     }
     const controller = new PodPlayerController(from, config)
     runInAction(() => (this.videoController = controller))
-    const remembered = this.memory.recall(this.student, source).catch(() => undefined)
+    const remembered = this.memory.recall(this.student, this.memoryKey).catch(() => undefined)
     try {
       await controller.initialise()
     } catch {
@@ -179,7 +179,7 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
       if (this.lastSaved?.position === 0) return
       this.lastSaved = { position: 0, speed: ctr.playbackSpeed }
       // Watched to the end: the next visit starts from the beginning, at the chosen speed.
-      void this.memory.remember(this.student, this.source, this.lastSaved).catch(() => {})
+      void this.memory.remember(this.student, this.memoryKey, this.lastSaved).catch(() => {})
       return
     }
     const last = this.lastSaved
@@ -191,7 +191,12 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
         : value.position !== last.position)
     if (!changed) return
     this.lastSaved = { position: value.position, speed: ctr.playbackSpeed }
-    void this.memory.remember(this.student, this.source, this.lastSaved).catch(() => {})
+    void this.memory.remember(this.student, this.memoryKey, this.lastSaved).catch(() => {})
+  }
+
+  /** A lecture by its id; CDN lectures and intro videos (which have none) by their source. */
+  private get memoryKey(): string {
+    return this.lectureId !== undefined ? `lecture:${this.lectureId}` : this.source
   }
 
   /** Whose memory: each student of a shared device keeps their own places. */
