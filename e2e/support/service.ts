@@ -10,7 +10,11 @@ export const demoStudent = {
   password: 'Student@2026',
 }
 
-async function admin(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+async function admin(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const response = await fetch(`${serviceUrl}/admin/${path}`, {
     method,
     headers: {
@@ -30,6 +34,16 @@ export const service = {
   fail: (endpoint: string, kind: 'error' | 'html' | 'truncated' | 'delay', extra = {}) =>
     admin('POST', 'faults', { endpoint, kind, ...extra }),
   clearFaults: () => admin('DELETE', 'faults'),
+  /** How many lecture-view reports the student's app has sent for the lecture. */
+  lectureViews: async (student: string, lecture: number) =>
+    (
+      (await admin(
+        'GET',
+        `lecture-views?student=${encodeURIComponent(student)}&lecture=${lecture}`,
+      )) as {
+        views: number
+      }
+    ).views,
 }
 
 /** Every console line the page writes, for checks that secrets never reach it. */
