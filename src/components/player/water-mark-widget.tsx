@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 
 import { pref } from '@/db/pref'
-import { easeInOut } from '@/theme/curves'
+import { easeInOut } from '@/theme/cubic-bezier'
 
 import { usePageOnTop } from './use-page-on-top'
 import styles from './water-mark-widget.module.css'
