@@ -25,25 +25,27 @@ export function openFullScreenView(tag: string): FullScreenHandle {
   }
 }
 
-/** The picture on black at its own aspect ratio, with the watermark for a signed-in student. */
+/** The picture on black at its own aspect ratio, under the watermark for a signed-in student. */
 export function FullScreenView({ tag }: { tag: string }) {
   const ctr = useInnerController(tag, PodChannel.state)
   const surface = ctr?.videoSurface
   const ready = surface?.value.isInitialized ?? false
+  const signedIn = new AuthHelper().isLoggedIn()
   return (
     <div className={styles.fullScreen} data-testid="player-full-screen">
       {ready ? (
         <div className={styles.fit}>
           <div className={styles.fitBox} style={{ ['--ar' as string]: surface!.value.aspectRatio }}>
             <PodCoreVideoPlayer tag={tag} />
+            {signedIn && <WaterMarkWidget />}
           </div>
         </div>
       ) : (
         <div className={styles.centre}>
           <span className={styles.spinner} role="progressbar" aria-label="جار التحميل" />
+          {signedIn && <WaterMarkWidget />}
         </div>
       )}
-      {new AuthHelper().isLoggedIn() && <WaterMarkWidget />}
     </div>
   )
 }

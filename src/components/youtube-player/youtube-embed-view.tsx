@@ -1,6 +1,6 @@
 import { mdiFullscreen, mdiFullscreenExit, mdiPause, mdiPlay } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
-import { type PointerEvent, useEffect, useRef } from 'react'
+import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react'
 
 import { Icon } from '@/components/icon'
 
@@ -28,8 +28,11 @@ function share(position: number, duration: number): number {
  */
 export const YoutubeEmbedView = observer(function YoutubeEmbedView({
   controller,
+  children,
 }: {
   controller: YoutubeEmbedController
+  /** Drawn over the picture itself (the watermark), whatever the box around it. */
+  children?: ReactNode
 }) {
   const host = useRef<HTMLDivElement>(null)
   useEffect(() => {
@@ -127,6 +130,7 @@ export const YoutubeEmbedView = observer(function YoutubeEmbedView({
               <div className={styles.played} style={{ width: `${played * 100}%` }} />
             </div>
           )}
+          {children}
         </div>
       </div>
     </div>

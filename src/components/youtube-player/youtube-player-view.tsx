@@ -47,7 +47,11 @@ export const YoutubePlayerView = observer(function YoutubePlayerView({
   const embed = controller.youtubeController
   return (
     <div className={styles.widget} data-testid="youtube-player-widget" data-video-id={videoId}>
-      {embed && <YoutubeEmbedView controller={embed} />}
+      {embed && (
+        <YoutubeEmbedView controller={embed}>
+          {new AuthHelper().isLoggedIn() && <WaterMarkWidget />}
+        </YoutubeEmbedView>
+      )}
       {controller.showJumpButtons && (
         <div className={styles.jumps}>
           <button
@@ -70,7 +74,6 @@ export const YoutubePlayerView = observer(function YoutubePlayerView({
           </button>
         </div>
       )}
-      {new AuthHelper().isLoggedIn() && <WaterMarkWidget />}
     </div>
   )
 })
