@@ -207,6 +207,29 @@ describe('leaving the page', () => {
   })
 })
 
+describe('the same lecture opened twice', () => {
+  it('keeps a working player on the page below when the one on top closes', async () => {
+    const below = await openLecture()
+    await act(
+      () =>
+        void navigator.toNamed(
+          '/lecture',
+          { source: direct, type: VideoType.normal },
+          {
+            preventDuplicates: false,
+          },
+        ),
+    )
+    await vi.waitFor(() => expect(surfaces.made).toHaveLength(2))
+    const above = surfaces.last
+    expect(above).not.toBe(below)
+    await act(() => navigator.back())
+    expect([above.released, below.released]).toEqual([true, false])
+    fireEvent.click(screen.getByRole('button', { name: 'تشغيل' }))
+    expect(below.value.isPlaying).toBe(true)
+  })
+})
+
 describe('progress', () => {
   it.each([
     [0, 0, 0],
