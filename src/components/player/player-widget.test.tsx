@@ -1,3 +1,6 @@
+// Loaded up front, so the widget's on-demand import finds it at once.
+import './player-view'
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 
 import { pref } from '@/db/pref'
@@ -70,7 +73,7 @@ async function openLecture(source = direct, type = VideoType.normal) {
   render(<StackHost />)
   await act(() => void navigator.toNamed('/'))
   await act(() => void navigator.toNamed('/lecture', { source, type }))
-  await screen.findByRole('button', { name: 'تشغيل' })
+  await screen.findByRole('button', { name: 'تشغيل' }, { timeout: 5000 })
   return surfaces.last
 }
 
@@ -181,9 +184,12 @@ describe('settings menu', () => {
 describe('full screen', () => {
   it('moves the picture to the full-screen view and back when the system back closes it', async () => {
     const surface = await openLecture()
-    fireEvent.click(screen.getByRole('button', { name: 'ملء الشاشة' }))
+    const button = screen.getByRole('button', { name: 'ملء الشاشة' })
+    button.focus()
+    fireEvent.click(button)
     const view = await screen.findByTestId('player-full-screen')
     expect(view.contains(surface.element)).toBe(true)
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('الخروج من ملء الشاشة')
     expect(within(view).getByTestId('water-mark')).toBeTruthy()
 
     await act(() => navigator.systemBack())
@@ -191,6 +197,7 @@ describe('full screen', () => {
     expect(screen.getByTestId('player-widget').contains(surface.element)).toBe(true)
     expect(platform.calls).toEqual(['enter', 'exit'])
     expect(navigator.topPage?.name).toBe('/lecture')
+    await vi.waitFor(() => expect(document.activeElement).toBe(button))
   })
 })
 

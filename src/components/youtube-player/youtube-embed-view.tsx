@@ -65,67 +65,75 @@ export const YoutubeEmbedView = observer(function YoutubeEmbedView({
               تعذر تشغيل الفيديو
             </div>
           )}
-          {value.isControlsVisible ? (
-            <div className={styles.controls} onClick={() => controller.toggleControls()}>
-              <button
-                type="button"
-                className={styles.play}
-                aria-label={value.isPlaying ? 'إيقاف مؤقت' : 'تشغيل'}
-                title={value.isPlaying ? 'إيقاف مؤقت' : 'تشغيل'}
-                disabled={value.hasError}
-                onClick={(e) => {
-                  e.stopPropagation()
-                  controller.togglePlay()
+          {/* Hidden controls stay in place for the keyboard: focusing one shows them all. */}
+          <div
+            className={
+              value.isControlsVisible ? styles.controls : `${styles.controls} ${styles.hidden}`
+            }
+            data-testid="youtube-controls"
+            data-visible={value.isControlsVisible}
+            onClick={() => controller.toggleControls()}
+            onFocus={() => controller.showControls()}
+          >
+            <button
+              type="button"
+              className={styles.play}
+              aria-label={value.isPlaying ? 'إيقاف مؤقت' : 'تشغيل'}
+              title={value.isPlaying ? 'إيقاف مؤقت' : 'تشغيل'}
+              disabled={value.hasError}
+              onClick={(e) => {
+                e.stopPropagation()
+                controller.togglePlay()
+              }}
+            >
+              <Icon path={value.isPlaying ? mdiPause : mdiPlay} size={40} color="#FFFFFF" />
+            </button>
+            <div className={styles.actionBar} onClick={(e) => e.stopPropagation()}>
+              <span className={styles.time} data-testid="youtube-time">
+                {timeText(value.position)}
+                <span className={styles.duration}> / {timeText(value.duration)}</span>
+              </span>
+              <div
+                className={styles.progress}
+                role="slider"
+                tabIndex={0}
+                aria-label="موضع التشغيل"
+                aria-valuemin={0}
+                aria-valuemax={Math.floor(value.duration / 1000)}
+                aria-valuenow={Math.floor(value.position / 1000)}
+                aria-valuetext={`${timeText(value.position)} من ${timeText(value.duration)}`}
+                onPointerDown={seekAt}
+                onKeyDown={(e) => {
+                  if (e.key === 'ArrowRight') controller.seekTo(value.position + 10_000)
+                  else if (e.key === 'ArrowLeft') controller.seekTo(value.position - 10_000)
+                  else return
+                  e.preventDefault()
                 }}
               >
-                <Icon path={value.isPlaying ? mdiPause : mdiPlay} size={40} color="#FFFFFF" />
-              </button>
-              <div className={styles.actionBar} onClick={(e) => e.stopPropagation()}>
-                <span className={styles.time} data-testid="youtube-time">
-                  {timeText(value.position)}
-                  <span className={styles.duration}> / {timeText(value.duration)}</span>
-                </span>
-                <div
-                  className={styles.progress}
-                  role="slider"
-                  tabIndex={0}
-                  aria-label="موضع التشغيل"
-                  aria-valuemin={0}
-                  aria-valuemax={Math.floor(value.duration / 1000)}
-                  aria-valuenow={Math.floor(value.position / 1000)}
-                  aria-valuetext={`${timeText(value.position)} من ${timeText(value.duration)}`}
-                  onPointerDown={seekAt}
-                  onKeyDown={(e) => {
-                    if (e.key === 'ArrowRight') controller.seekTo(value.position + 10_000)
-                    else if (e.key === 'ArrowLeft') controller.seekTo(value.position - 10_000)
-                    else return
-                    e.preventDefault()
-                  }}
-                >
-                  <div className={styles.track}>
-                    <div className={styles.played} style={{ width: `${played * 100}%` }} />
-                    <div className={styles.knob} style={{ left: `${played * 100}%` }} />
-                  </div>
+                <div className={styles.track}>
+                  <div className={styles.played} style={{ width: `${played * 100}%` }} />
+                  <div className={styles.knob} style={{ left: `${played * 100}%` }} />
                 </div>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={value.isFullScreen ? 'الخروج من ملء الشاشة' : 'ملء الشاشة'}
-                  title={value.isFullScreen ? 'الخروج من ملء الشاشة' : 'ملء الشاشة'}
-                  onClick={(e) => {
-                    e.stopPropagation()
-                    void controller.toggleFullScreen()
-                  }}
-                >
-                  <Icon
-                    path={value.isFullScreen ? mdiFullscreenExit : mdiFullscreen}
-                    size={24}
-                    color="#FFFFFF"
-                  />
-                </button>
               </div>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={value.isFullScreen ? 'الخروج من ملء الشاشة' : 'ملء الشاشة'}
+                title={value.isFullScreen ? 'الخروج من ملء الشاشة' : 'ملء الشاشة'}
+                onClick={(e) => {
+                  e.stopPropagation()
+                  void controller.toggleFullScreen()
+                }}
+              >
+                <Icon
+                  path={value.isFullScreen ? mdiFullscreenExit : mdiFullscreen}
+                  size={24}
+                  color="#FFFFFF"
+                />
+              </button>
             </div>
-          ) : (
+          </div>
+          {!value.isControlsVisible && (
             <div className={styles.thinLine} aria-hidden="true">
               <div className={styles.played} style={{ width: `${played * 100}%` }} />
             </div>

@@ -52,28 +52,32 @@ export const YoutubePlayerView = observer(function YoutubePlayerView({
           {new AuthHelper().isLoggedIn() && <WaterMarkWidget />}
         </YoutubeEmbedView>
       )}
-      {controller.showJumpButtons && (
-        <div className={styles.jumps}>
-          <button
-            type="button"
-            className={styles.jump}
-            aria-label="تقديم 10 ثوان"
-            title="تقديم 10 ثوان"
-            onClick={() => controller.onForward()}
-          >
-            <Icon path={mdiFastForward10} size={30} color="#FFFFFF" />
-          </button>
-          <button
-            type="button"
-            className={styles.jump}
-            aria-label="رجوع 10 ثوان"
-            title="رجوع 10 ثوان"
-            onClick={() => controller.onBackward()}
-          >
-            <Icon path={mdiRewind10} size={30} color="#FFFFFF" />
-          </button>
-        </div>
-      )}
+      {/* Shown with the player's own controls; hidden, a keyboard focus brings them all back. */}
+      <div
+        className={controller.showJumpButtons ? styles.jumps : `${styles.jumps} ${styles.hidden}`}
+        data-testid="youtube-jumps"
+        data-visible={controller.showJumpButtons}
+        onFocus={() => embed?.showControls()}
+      >
+        <button
+          type="button"
+          className={styles.jump}
+          aria-label="تقديم 10 ثوان"
+          title="تقديم 10 ثوان"
+          onClick={() => controller.onForward()}
+        >
+          <Icon path={mdiFastForward10} size={30} color="#FFFFFF" />
+        </button>
+        <button
+          type="button"
+          className={styles.jump}
+          aria-label="رجوع 10 ثوان"
+          title="رجوع 10 ثوان"
+          onClick={() => controller.onBackward()}
+        >
+          <Icon path={mdiRewind10} size={30} color="#FFFFFF" />
+        </button>
+      </div>
     </div>
   )
 })

@@ -1,3 +1,6 @@
+// Loaded up front, so the widget's on-demand import finds it at once.
+import './youtube-player-view'
+
 import { act, fireEvent, render, screen } from '@testing-library/react'
 
 import { BaseThemeController } from '@/base/base-theme-controller'
@@ -117,7 +120,7 @@ describe('the YouTube player on a page', () => {
     render(<StackHost />)
     await act(() => void navigator.toNamed('/'))
     await act(() => void navigator.toNamed('/lecture'))
-    await screen.findByRole('button', { name: 'تشغيل' })
+    await screen.findByRole('button', { name: 'تشغيل' }, { timeout: 5000 })
     await vi.waitFor(() => expect(embeds.made).toHaveLength(1))
   }
 
@@ -128,6 +131,17 @@ describe('the YouTube player on a page', () => {
     expect(embeds.last.playerState).toBe(YoutubeState.playing)
     await act(() => void navigator.toNamed('/quiz'))
     expect(embeds.last.calls.at(-1)).toBe('pause')
+  })
+
+  it('hidden controls are still reached by the keyboard, which shows them', async () => {
+    await openLecture()
+    vi.useFakeTimers()
+    fireEvent.click(screen.getByRole('button', { name: 'تشغيل' }))
+    act(() => vi.advanceTimersByTime(3000))
+    expect(screen.getByTestId('youtube-controls').dataset.visible).toBe('false')
+    act(() => screen.getByRole('button', { name: 'تقديم 10 ثوان' }).focus())
+    expect(screen.getByTestId('youtube-controls').dataset.visible).toBe('true')
+    expect(screen.getByTestId('youtube-jumps').dataset.visible).toBe('true')
   })
 
   it('is released with its page', async () => {
