@@ -302,15 +302,14 @@ test.describe('YouTube lectures', () => {
     await expect.poll(async () => (await played()).time).toBeGreaterThan(0.3)
     await expect(lecture.getByTestId('youtube-time')).not.toHaveText(/^00:00 \//)
 
-    await lecture.getByTestId('youtube-tap-layer').click()
-    await lecture.getByRole('button', { name: 'ملء الشاشة' }).click()
+    await pressControl(lecture.getByRole('button', { name: 'ملء الشاشة' }))
     await expect(lecture.getByRole('button', { name: 'الاختبارات' })).toHaveCount(0)
     await expect(lecture.getByRole('heading', { name: 'المحاضرة 2: أمثلة محلولة' })).toHaveCount(0)
     await expect(bottomBar(page)).toHaveCount(0)
     const area = await lecture.getByTestId('youtube-player-widget').boundingBox()
     expect(area!.height).toBeGreaterThan(800)
 
-    await lecture.getByRole('button', { name: 'الخروج من ملء الشاشة' }).click()
+    await pressControl(lecture.getByRole('button', { name: 'الخروج من ملء الشاشة' }))
     await expect(lecture.getByRole('button', { name: 'الاختبارات' })).toBeVisible()
     await expect(bottomBar(page)).toBeVisible()
 
