@@ -1,7 +1,12 @@
 // `npm run bench`: every benchmark in turn; a failing one fails the run.
 import { spawnSync } from 'node:child_process'
 
-const benches = ['bench/bundle-size.mjs', 'bench/service-load.mjs', 'bench/video-player.mjs']
+const benches = [
+  'bench/bundle-size.mjs',
+  'bench/service-load.mjs',
+  'bench/pdf-viewer.mjs',
+  'bench/video-player.mjs',
+]
 let failed = false
 for (const bench of benches) {
   console.log(`\n== ${bench}`)

@@ -1,6 +1,8 @@
 // `npm run test:e2e`: start a fresh local service, build the app against it, serve the build, run
 // the browser tests, stop everything.
-import { run, startStack } from './harness.mjs'
+import { randomBytes } from 'node:crypto'
+
+import { run, startControl, startStack } from './harness.mjs'
 
 async function main() {
   const stack = await startStack({
@@ -8,11 +10,16 @@ async function main() {
     // The component gallery, whose lists the pull-to-refresh test drives.
     buildEnv: { VITE_DEV_PAGES: 'true' },
   })
+  // Journeys that outlive a restart of the service ask for one through this control.
+  const controlToken = randomBytes(24).toString('hex')
+  const controlUrl = await startControl(stack, controlToken)
   try {
     await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       E2E_BASE_URL: stack.appUrl,
       E2E_SERVICE_URL: stack.serviceUrl,
       E2E_ADMIN_TOKEN: stack.adminToken,
+      E2E_CONTROL_URL: controlUrl,
+      E2E_CONTROL_TOKEN: controlToken,
     })
   } finally {
     await stack.cleanup()

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { once } from 'node:events'
 import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer as createHttpServer } from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -43,7 +44,7 @@ export async function startServer(name, cmd, args, { url, env = {}, timeoutMs = 
   children.add(child)
   child.on('exit', (code) => {
     children.delete(child)
-    if (!stopping) console.error(`${name} exited early with ${code}`)
+    if (!stopping && !child.stopRequested) console.error(`${name} exited early with ${code}`)
   })
   const deadline = Date.now() + timeoutMs
   for (;;) {
@@ -58,6 +59,27 @@ export async function startServer(name, cmd, args, { url, env = {}, timeoutMs = 
       throw new Error(`${name} did not answer ${url} within ${timeoutMs} ms`)
     await new Promise((r) => setTimeout(r, 200))
   }
+}
+
+/** Stops one server started above and waits until `url` no longer answers (its port is free). */
+async function stopServer(child, url) {
+  child.stopRequested = true
+  const exited = child.exitCode === null ? once(child, 'exit') : Promise.resolve()
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    child.kill('SIGTERM')
+  }
+  await exited
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+    try {
+      await fetch(url)
+    } catch {
+      return
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`${url} still answers after its server stopped`)
 }
 
 let stopping = false
@@ -90,26 +112,32 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
   const adminToken = randomBytes(24).toString('hex')
   const appPort = await freePort()
   const appUrl = `http://127.0.0.1:${appPort}/`
-  const service = startServer('service', 'npx', ['tsx', 'server/src/main.ts'], {
-    url: `${serviceUrl}/store/app`,
-    timeoutMs: 180_000,
-    env: {
-      PORT: String(servicePort),
-      PUBLIC_URL: serviceUrl,
-      APP_URL: appUrl,
-      SERVICE_DB: path.join(dataDir, 'service.db'),
-      SERVICE_MEDIA_DIR: path.resolve('data/media'),
-      ADMIN_TOKEN: adminToken,
-      ...serviceEnv,
-    },
-  })
+  const serviceReady = `${serviceUrl}/store/app`
+  const startService = () =>
+    startServer('service', 'npx', ['tsx', 'server/src/main.ts'], {
+      url: serviceReady,
+      timeoutMs: 180_000,
+      env: {
+        PORT: String(servicePort),
+        PUBLIC_URL: serviceUrl,
+        APP_URL: appUrl,
+        SERVICE_DB: path.join(dataDir, 'service.db'),
+        SERVICE_MEDIA_DIR: path.resolve('data/media'),
+        ADMIN_TOKEN: adminToken,
+        // The app's re-send countdown runs on the browser's faked clock, the service's gap on the
+        // real one: without this a re-send after a faked 90 s would meet the service's one-minute gap.
+        OTP_RESEND_SECONDS: '0',
+        ...serviceEnv,
+      },
+    })
+  const service = startService()
   await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
     VITE_BASE_URL: `${serviceUrl}/api/`,
     // YouTube lectures play through the service's stand-in of the IFrame Player API.
     VITE_YOUTUBE_IFRAME_API_URL: `${serviceUrl}/youtube/iframe_api`,
     ...buildEnv,
   })
-  await service
+  let serviceChild = await service
   await startServer(
     'app',
     'npx',
@@ -130,6 +158,36 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
     appUrl,
     adminToken,
     dataDir,
+    /** Stops the service and starts it again on the same port, database and settings. */
+    async restartService() {
+      await stopServer(serviceChild, serviceReady)
+      serviceChild = await startService()
+    },
     cleanup: () => rm(dataDir, { recursive: true, force: true }),
   }
+}
+
+/**
+ * A small loopback control for the browser tests: `POST /service/restart` (with the token as
+ * bearer) restarts the stack's service and answers once it serves again. Resolves to its URL.
+ */
+export async function startControl(stack, token) {
+  let restarting = Promise.resolve()
+  const server = createHttpServer((request, response) => {
+    const allowed =
+      request.method === 'POST' &&
+      request.url === '/service/restart' &&
+      request.headers.authorization === `Bearer ${token}`
+    if (!allowed) return response.writeHead(404).end()
+    const restart = restarting.then(() => stack.restartService())
+    restarting = restart.catch(() => {})
+    restart.then(
+      () => response.writeHead(204).end(),
+      (e) => response.writeHead(500).end(String(e?.message ?? e)),
+    )
+  })
+  server.listen(0, '127.0.0.1')
+  await once(server, 'listening')
+  server.unref()
+  return `http://127.0.0.1:${server.address().port}`
 }

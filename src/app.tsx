@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 
 import { requestErrorColor } from '@/base/base-repository'
 import { BaseThemeController } from '@/base/base-theme-controller'
+import { settings } from '@/config/settings'
 import { InitialBindings } from '@/di/initial-bindings'
 import { localization } from '@/local/localization-service'
 import { tr } from '@/local/tr'
@@ -34,6 +35,8 @@ function startShell(): void {
   )
   new InitialBindings().dependencies()
   connectSystemBack(navigator)
+  if (settings.devPages)
+    void import('@/platform/dev-route-opener').then((m) => m.exposeRouteOpener(navigator))
   void navigator.toNamed('/')
 }
 

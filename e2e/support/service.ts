@@ -52,3 +52,59 @@ export function captureConsole(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()))
   return lines
 }
+
+/** Stores a notification for the student and publishes it live; `delivered` counts listeners. */
+export async function notify(
+  student: string | number,
+  subject: string,
+  message?: string,
+): Promise<{ id: string; delivered: number }> {
+  const body = { student: String(student), subject, ...(message === undefined ? {} : { message }) }
+  return (await admin('POST', 'notify', body)) as { id: string; delivered: number }
+}
+
+/** Publishes a stored notification again under its own id, as a retrying sender would. */
+export async function republish(id: string): Promise<{ id: string; delivered: number }> {
+  return (await admin('POST', 'republish', { id })) as { id: string; delivered: number }
+}
+
+/** Stops the local service and starts it again on the same port and database. */
+export async function restartService(): Promise<void> {
+  const control = process.env.E2E_CONTROL_URL
+  if (!control)
+    throw new Error('E2E_CONTROL_URL is not set: run the browser tests with npm run test:e2e')
+  const response = await fetch(`${control}/service/restart`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${process.env.E2E_CONTROL_TOKEN ?? ''}` },
+  })
+  if (!response.ok) throw new Error(`restart: ${response.status} ${await response.text()}`)
+}
+
+async function api(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`)
+  return response.json()
+}
+
+/**
+ * A new student registered through the service's own code check, with the demo password, for
+ * journeys whose data no other journey may touch.
+ */
+export async function registerFreshStudent(name: string): Promise<{ id: number; email: string }> {
+  const email = `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`
+  await api('send-otp', { email })
+  const outbox = await fetch(`${serviceUrl}/dev/outbox?to=${encodeURIComponent(email)}`)
+  const { messages } = (await outbox.json()) as { messages: { code: string }[] }
+  await api('verify-otp', { email, otp: messages[0].code })
+  const session = (await api('register-student', {
+    email,
+    password: demoStudent.password,
+    first_name: 'طالب',
+    last_name: 'الإشعارات',
+  })) as { profileData: { id: number } }
+  return { id: session.profileData.id, email }
+}

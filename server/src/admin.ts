@@ -10,7 +10,8 @@ import { Notifier } from './services/notifier'
 const usage = `usage: npm run service:admin -- <command>
   requests                                   list pending purchase requests
   approve <requestId|--all>                  approve (enrols, notifies the student live)
-  notify <studentId|email> <subject> <message>
+  notify <studentId|email> <subject> [message]
+  republish <notificationId>                 publish a stored notification again
   revoke <studentId|email>                   sign the student out everywhere
   no-subscribe on|off
 Works through the running service (PORT, ADMIN_TOKEN or the token file beside SERVICE_DB);
@@ -29,12 +30,15 @@ function parse(args: string[]): Call {
       return { method: 'POST', path: 'approve', body: { request: target } }
     }
     case 'notify':
-      if (rest.length < 3) break
+      if (rest.length < 2) break
       return {
         method: 'POST',
         path: 'notify',
         body: { student: rest[0], subject: rest[1], message: rest.slice(2).join(' ') },
       }
+    case 'republish':
+      if (rest.length !== 1) break
+      return { method: 'POST', path: 'republish', body: { id: rest[0] } }
     case 'revoke':
       if (rest.length !== 1) break
       return { method: 'POST', path: 'revoke', body: { student: rest[0] } }
@@ -60,6 +64,8 @@ function direct(call: Call): unknown {
         return admin.notify(body.student, body.subject, body.message)
       case 'revoke':
         return admin.revoke(body.student)
+      case 'republish':
+        return admin.republish(body.id)
       default:
         return admin.noSubscribe(body.on)
     }

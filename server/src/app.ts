@@ -214,10 +214,10 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   app.server.on('upgrade', (request, socket, head) => {
     if (!hub.handleUpgrade(request, socket, head)) socket.destroy()
   })
-  app.addHook('onClose', async () => {
-    hub.close()
-    closeDb(db)
-  })
+  // Channel sockets count as open connections of the http server, whose close would wait for
+  // them forever: they are ended before it.
+  app.addHook('preClose', async () => hub.close())
+  app.addHook('onClose', async () => closeDb(db))
   return { app, ctx }
 }
 

@@ -1,6 +1,8 @@
+import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { seedIds } from '../src/seed/seed'
+import { learningSeed } from '../src/seed/seed-learning'
 import { type Harness, otherStudent, startService } from './service-harness'
 
 let h: Harness
@@ -135,5 +137,52 @@ describe('announcements', () => {
     expect((await get(`course/${seedIds.showcaseCourse}/announcements`, other)).statusCode).toBe(
       403,
     )
+  })
+})
+
+describe('the learning journeys’ own courses', () => {
+  const courseNamed = (title: string) =>
+    (h.ctx.db.prepare('SELECT id FROM courses WHERE title = ?').get(title) as { id: number }).id
+
+  it('page their lessons, and keep a hostile file name and a script link as the service has them', async () => {
+    const open = courseNamed(learningSeed.openCourse.title)
+    const pages = await Promise.all(
+      [1, 2].map(
+        async (p) => (await get(`course/${open}/lessons?page=${p}`, other)).json().lessons,
+      ),
+    )
+    expect(pages.map((p) => [p.data.length, p.last_page])).toEqual([
+      [10, 2],
+      [2, 2],
+    ])
+    const files = (await get(`course/files/${open}`, other)).json().files
+    const hostile = files.find((f: { file_name: string }) => f.file_name === '../../x')
+    const download = await get(`course/file/${hostile.id}/download`, other)
+    expect(download.headers['content-disposition']).toBe(
+      `attachment; filename="file-${hostile.id}.pdf"; filename*=UTF-8''..%2F..%2Fx.pdf`,
+    )
+    const links = (await get(`course/${open}/announcements`, other))
+      .json()
+      .announcements.map((a: { meeting_link: string }) => a.meeting_link)
+    expect(links).toContain('javascript:alert(document.domain)')
+    const locked = courseNamed(learningSeed.lockedCourse.title)
+    expect((await get(`course/files/${locked}`, other)).statusCode).toBe(403)
+  })
+
+  it('makes every course file as long as the PDF_PAGES setting asks', async () => {
+    const long = await startService({ pdfPages: 50 })
+    try {
+      const token = await long.login()
+      const res = await long.app.inject({
+        method: 'GET',
+        url: `/api/course/file/1/preview`,
+        headers: long.bearer(token),
+      })
+      expect((await PDFDocument.load(res.rawPayload)).getPageCount()).toBe(50)
+    } finally {
+      await long.close()
+    }
+    const res = await get('course/file/1/preview', demo)
+    expect((await PDFDocument.load(res.rawPayload)).getPageCount()).toBe(2)
   })
 })

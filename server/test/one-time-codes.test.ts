@@ -149,6 +149,27 @@ describe('registration', () => {
     ).toBe(422)
   })
 
+  it('registers by a verified phone number with a made-up address, once', async () => {
+    const phone = '+201055500077'
+    await post('send-otp', { phone_number: phone })
+    expect((await post('verify-otp', { email: phone, otp: lastCode(phone) })).statusCode).toBe(200)
+    const form = (email: string, phone_number: string) =>
+      multipart({ ...registration(email), phone_number }, { bytes: png, type: 'image/png' })
+    const send = async (email: string, phone_number: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/register-student',
+        ...(await form(email, phone_number)),
+      })
+
+    // The verified number is no licence for another number.
+    expect((await send('student-1-aa@students.local', '+201055500078')).statusCode).toBe(422)
+    const res = await send('student-201055500077-ab12cd34@students.local', phone)
+    expect(res.statusCode).toBe(200)
+    expect(res.json().profileData).toMatchObject({ phone_number: phone })
+    expect((await send('student-2-bb@students.local', phone)).statusCode).toBe(422)
+  })
+
   it.each([
     ['a text file posing as an image', Buffer.from('#!/bin/sh\necho hi\n'), 'image/png'],
     ['an image over 2 MB', Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]), 'image/png'],

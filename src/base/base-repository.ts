@@ -14,6 +14,8 @@ import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
 
+import { leaveRealtimeChannel } from './leave-realtime-channel'
+
 /** Background of the request frame's notices. */
 export const requestErrorColor = '#FF4D4D'
 
@@ -40,6 +42,8 @@ let signingOut: Promise<void> | undefined
 export function signOutToLogin(): Promise<void> {
   signingOut ??= (async () => {
     try {
+      // Before the record is cleared, while the student's id is still known.
+      await leaveRealtimeChannel.run()
       await (registry.tryFind(AuthHelper) ?? new AuthHelper()).logout()
     } catch (e) {
       console.error('Error = sign-out failed:', e instanceof Error ? e.name : typeof e)

@@ -1,3 +1,5 @@
+import { autorun } from 'mobx'
+
 import { AuthHelper } from '@/helper/auth-helper'
 import { User } from '@/models/user'
 import { freshApp } from '@/test/fresh-app'
@@ -83,5 +85,38 @@ describe('preferences and session', () => {
       expect.anything(),
       expect.stringContaining('token'),
     )
+  })
+})
+
+it('views that read the stored record follow every save and sign-out', async () => {
+  await freshApp()
+  const seen: Array<[string | undefined, string | undefined]> = []
+  const stop = autorun(() => seen.push([pref.client?.name, pref.client?.phoneNumber]))
+  pref.client = student('t1')
+  pref.client = User.fromMap({
+    token: 't1',
+    profileData: { id: 7, name: 'منى حسن', phone_number: '+201000000001' },
+  })
+  await new AuthHelper().logout()
+  stop()
+  expect(seen).toEqual([
+    [undefined, undefined],
+    ['منى', undefined],
+    ['منى حسن', '+201000000001'],
+    [undefined, undefined],
+  ])
+})
+
+describe('a refreshed copy of the record', () => {
+  it.each<[string, string | undefined, string, boolean]>([
+    ['replaces the record of the same session', 't1', 't1', true],
+    ['never signs a signed-out student back in', undefined, 't1', false],
+    ['never lands on the session of someone who signed in since', 't2', 't1', false],
+  ])('%s', async (_name, storedToken, answerToken, stored) => {
+    await freshApp()
+    if (storedToken) pref.client = student(storedToken)
+    const fresh = User.fromMap({ token: answerToken, profileData: { id: 7, name: 'جديد' } })
+    expect(new AuthHelper().refreshClient(fresh)).toBe(stored)
+    expect(pref.client?.name).toBe(stored ? 'جديد' : storedToken && 'منى')
   })
 })

@@ -1,3 +1,5 @@
+import { createAtom } from 'mobx'
+
 import { User } from '@/models/user'
 import { KeyValueStore } from '@/platform/key-value-store'
 
@@ -5,6 +7,9 @@ import { PreferenceKeys } from './preference-keys'
 
 /** Everything that survives a restart: the signed-in student and four preferences. */
 export class AppPreferences {
+  /** Views that read `client` follow every save and sign-out (a profile edit shows at once). */
+  private readonly clientAtom = createAtom('PreferenceKeys.keyClient')
+
   constructor(private readonly store: KeyValueStore = new KeyValueStore()) {}
 
   /** Loads the stored values; awaited once at start-up before anything reads them. */
@@ -14,6 +19,7 @@ export class AppPreferences {
 
   /** The stored student record, decoded anew on every read. */
   get client(): User | undefined {
+    this.clientAtom.reportObserved()
     const text = this.store.getString(PreferenceKeys.keyClient) ?? ''
     if (text === '') return undefined
     try {
@@ -27,6 +33,7 @@ export class AppPreferences {
 
   set client(user: User) {
     this.store.setString(PreferenceKeys.keyClient, JSON.stringify(user.toMap()))
+    this.clientAtom.reportChanged()
   }
 
   get darkTheme(): boolean {
@@ -69,6 +76,7 @@ export class AppPreferences {
     const locale = this.currentLocal()
     const { userGuide, darkTheme, terms } = this
     await this.store.clear()
+    this.clientAtom.reportChanged()
     if (locale !== undefined) this.setCurrentLocale(locale)
     this.userGuide = userGuide
     this.darkTheme = darkTheme

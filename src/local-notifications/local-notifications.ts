@@ -1,9 +1,19 @@
-/**
- * Local notifications as start-up needs them. The notifications feature fills these in (channel,
- * permissions, tap handling); until then start-up has nothing to wait for.
- */
+import { Capacitor } from '@capacitor/core'
+
+/** How the app was launched; start-up asks, and nothing uses the answer. */
 export async function notificationLaunchDetails(): Promise<unknown> {
   return undefined
 }
 
-export async function initLocalNotifications(): Promise<void> {}
+/**
+ * Start-up: what a tap on a notification does. Only the app's own notifications can be tapped
+ * into it, so a browser loads nothing here. Asks no permission.
+ */
+export async function initLocalNotifications(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  const [{ localNotifications }, { myBackgroundNotificationHandler }] = await Promise.all([
+    import('./notification-service'),
+    import('./notification-taps'),
+  ])
+  await (await localNotifications.service()).onTap(myBackgroundNotificationHandler)
+}

@@ -1,14 +1,7 @@
-import type { AnyRouteDefinition, RouteDefinition } from '@/platform/navigator'
+import type { AnyRouteDefinition } from '@/platform/navigator'
 import { NewUpdatePage } from '@/screens/force-update/new-update.page'
-import { placeholderScreen } from '@/screens/placeholder/placeholder.screen'
 import { SplashBindings } from '@/screens/splash/splash.bindings'
 import { SplashScreen } from '@/screens/splash/splash.screen'
-
-// Screens still to come show their title; each feature replaces its line with screen and binding.
-const later = (name: string, screen: string, title: string): RouteDefinition => ({
-  name,
-  page: placeholderScreen(screen, title),
-})
 
 /**
  * The route table: every named route with its screen and binding. Only the splash is in the
@@ -117,9 +110,36 @@ export const AppPages = {
         return { page: AnnouncementScreen, binding: () => new AnnouncementBindings() }
       },
     },
-    later('/blogs', 'BlogsScreen', 'المقالات'),
-    later('/terms', 'PrivacyScreen', 'الشروط والأحكام'),
-    later('/register', 'RegisterScreen', 'إنشاء حساب جديد'),
+    {
+      name: '/blogs',
+      load: async () => {
+        const [{ BlogsScreen }, { BlogsBindings }] = await Promise.all([
+          import('@/screens/account-pages/blogs.screen'),
+          import('@/screens/account-pages/blogs.bindings'),
+        ])
+        return { page: BlogsScreen, binding: () => new BlogsBindings() }
+      },
+    },
+    {
+      name: '/terms',
+      load: async () => {
+        const [{ PrivacyScreen }, { PrivacyBindings }] = await Promise.all([
+          import('@/screens/account-pages/privacy.screen'),
+          import('@/screens/account-pages/privacy.bindings'),
+        ])
+        return { page: PrivacyScreen, binding: () => new PrivacyBindings() }
+      },
+    },
+    {
+      name: '/register',
+      load: async () => {
+        const [{ RegisterScreen }, { RegisterBindings }] = await Promise.all([
+          import('@/screens/register/register.screen'),
+          import('@/screens/register/register.bindings'),
+        ])
+        return { page: RegisterScreen, binding: () => new RegisterBindings() }
+      },
+    },
     {
       name: '/subCategory',
       load: async () => {
@@ -140,7 +160,16 @@ export const AppPages = {
         return { page: FilteredCourseScreen, binding: () => new FilteredCourseBindings() }
       },
     },
-    later('/contact', 'ContactUsScreen', 'تواصل معانا'),
+    {
+      name: '/contact',
+      load: async () => {
+        const [{ ContactUsScreen }, { ContactUsBindings }] = await Promise.all([
+          import('@/screens/account-pages/contact-us.screen'),
+          import('@/screens/account-pages/contact-us.bindings'),
+        ])
+        return { page: ContactUsScreen, binding: () => new ContactUsBindings() }
+      },
+    },
     {
       name: '/quiz',
       load: async () => {
@@ -161,11 +190,56 @@ export const AppPages = {
         return { page: QuizDetailsScreen, binding: () => new QuizBindings() }
       },
     },
-    later('/notification', 'NotificationScreen', 'الاشعارات'),
-    later('/phone', 'PhoneScreen', 'إنشاء حساب جديد'),
-    later('/pin', 'PhonePinScreen', 'رمز التحقق'),
-    later('/resetPassword', 'EmailSendScreen', 'نسيت كله المرور'),
-    later('/passwordReset', 'ResetPasswordScreen', 'اعاده تعيين كلمه المرور'),
+    {
+      name: '/notification',
+      load: async () => {
+        const [{ NotificationScreen }, { NotificationBindings }] = await Promise.all([
+          import('@/screens/notification/notification.screen'),
+          import('@/screens/notification/notification.bindings'),
+        ])
+        return { page: NotificationScreen, binding: () => new NotificationBindings() }
+      },
+    },
+    {
+      name: '/phone',
+      load: async () => {
+        const [{ PhoneScreen }, { PhoneBindings }] = await Promise.all([
+          import('@/screens/phone/phone.screen'),
+          import('@/screens/phone/phone.bindings'),
+        ])
+        return { page: PhoneScreen, binding: () => new PhoneBindings() }
+      },
+    },
+    {
+      name: '/pin',
+      load: async () => {
+        const [{ PhonePinScreen }, { PhonePinBindings }] = await Promise.all([
+          import('@/screens/phone-pin/phone-pin.screen'),
+          import('@/screens/phone-pin/phone-pin.bindings'),
+        ])
+        return { page: PhonePinScreen, binding: () => new PhonePinBindings() }
+      },
+    },
+    {
+      name: '/resetPassword',
+      load: async () => {
+        const [{ EmailSendScreen }, { EmailSendBindings }] = await Promise.all([
+          import('@/screens/email-send/email-send.screen'),
+          import('@/screens/email-send/email-send.bindings'),
+        ])
+        return { page: EmailSendScreen, binding: () => new EmailSendBindings() }
+      },
+    },
+    {
+      name: '/passwordReset',
+      load: async () => {
+        const [{ ResetPasswordScreen }, { ResetPasswordBindings }] = await Promise.all([
+          import('@/screens/reset-password/reset-password.screen'),
+          import('@/screens/reset-password/reset-password.bindings'),
+        ])
+        return { page: ResetPasswordScreen, binding: () => new ResetPasswordBindings() }
+      },
+    },
     { name: '/forceUpdate', page: NewUpdatePage },
   ] satisfies AnyRouteDefinition[] as readonly AnyRouteDefinition[],
 }

@@ -38,16 +38,19 @@ export interface PdfDocument {
 
 type PdfJs = typeof PdfJsModule
 
-let library: Promise<PdfJs> | undefined
+let library: Promise<{ pdfjs: PdfJs; worker: InstanceType<PdfJs['PDFWorker']> }> | undefined
 
-/** pdf.js and its worker, a file of its own, fetched on the first document only. */
-function loadLibrary(): Promise<PdfJs> {
+/**
+ * pdf.js and its worker, a file of its own, fetched on the first document only. The one worker
+ * serves every document after it, so a later document (a saved one, offline) fetches nothing.
+ */
+function loadLibrary() {
   library ??= Promise.all([
     import('pdfjs-dist'),
     import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
   ]).then(([pdfjs, worker]) => {
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default
-    return pdfjs
+    return { pdfjs, worker: new pdfjs.PDFWorker() }
   })
   library.catch(() => (library = undefined))
   return library
@@ -55,11 +58,11 @@ function loadLibrary(): Promise<PdfJs> {
 
 /** Opens a document with pdf.js; rejects when it cannot be fetched or read. */
 export async function openPdfDocument(source: PdfSource): Promise<PdfDocument> {
-  const pdfjs = await loadLibrary()
+  const { pdfjs, worker } = await loadLibrary()
   const task = pdfjs.getDocument(
     'data' in source
-      ? { data: source.data.slice() }
-      : { url: source.url, httpHeaders: source.headers, withCredentials: false },
+      ? { data: source.data.slice(), worker }
+      : { url: source.url, httpHeaders: source.headers, withCredentials: false, worker },
   )
   const proxy = await task.promise
   return new PdfJsDocument(pdfjs, proxy)

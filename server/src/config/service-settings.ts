@@ -25,6 +25,8 @@ export interface ServiceSettings {
   faultsEnabled: boolean
   /** Shortest gap between two codes for one contact; browser tests that fake the app's clock lower it. */
   otpResendSeconds: number
+  /** Pages of every generated course file; the PDF viewer's benchmark asks for 50. */
+  pdfPages: number
   /** Quiet logs in tests. */
   logLevel: 'silent' | 'info' | 'warn'
 }
@@ -60,6 +62,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     adminToken: env.ADMIN_TOKEN || undefined,
     faultsEnabled: env.FAULTS_ENABLED === '1',
     otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
+    pdfPages: Math.min(500, Math.max(2, Math.trunc(Number(env.PDF_PAGES ?? 2)) || 2)),
     logLevel: 'info',
   }
 }

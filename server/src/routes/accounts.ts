@@ -215,11 +215,14 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     const form = await readStudentForm(request)
     const email = normaliseContact(form.fields.email ?? '')
     if (!emailPattern.test(email)) throw unprocessable('البريد الالكتروني غير صحيح')
-    if (!otp.isVerified(email)) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
+    const phone = form.fields.phone_number?.replace(/\s+/g, '')
+    // The verified contact is the address, or — for a student who registers by phone with an
+    // address the app made up — the phone number the code went to.
+    const verified = otp.isVerified(email) ? email : phone && otp.isVerified(phone) ? phone : ''
+    if (!verified) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
     if (accounts.findByEmail(email)) throw unprocessable('البريد الالكتروني مسجل من قبل')
     checkPassword(form.fields.password)
     if (!form.fields.first_name || !form.fields.last_name) throw unprocessable('الاسم مطلوب')
-    const phone = form.fields.phone_number?.replace(/\s+/g, '')
     if (phone && accounts.phoneTaken(phone)) throw unprocessable('رقم الهاتف مسجل من قبل')
     const fields = await studentFields(form)
     const id = accounts.create({
@@ -237,7 +240,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       state_id: fields.state_id ?? null,
       city_id: fields.city_id ?? null,
     })
-    otp.consume(email)
+    otp.consume(verified)
     const student = accounts.findById(id) as StudentRow
     return { ...session(student, accounts.issueToken(id)), message: 'تم إنشاء الحساب بنجاح' }
   })

@@ -51,7 +51,7 @@ export async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
       schema: {
         body: {
           type: 'object',
-          required: ['student', 'subject', 'message'],
+          required: ['student', 'subject'],
           properties: {
             student: { type: 'string', maxLength: 200 },
             subject: { type: 'string', maxLength: 200 },
@@ -61,9 +61,24 @@ export async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
       },
     },
     async (request) => {
-      const b = request.body as { student: string; subject: string; message: string }
+      const b = request.body as { student: string; subject: string; message?: string }
       return run(() => ctx.admin.notify(b.student, b.subject, b.message))
     },
+  )
+
+  // A stored notification published again under its own id: a sender's retry, for tests.
+  app.post(
+    '/republish',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => run(() => ctx.admin.republish((request.body as { id: string }).id)),
   )
 
   app.post(

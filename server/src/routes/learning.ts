@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { studentOf } from '../http/auth'
 import { type PageQuery, pageQuerySchema, toPage } from '../http/paging'
 import { forbidden, messages, notFound, unprocessable } from '../http/service-error'
-import { coursePdf } from '../media/pdf'
 import { absoluteUrl } from '../presenters/urls'
 import type { CourseRow } from '../repositories/catalogue.repository'
 import type { LectureRow, LessonTree } from '../repositories/learning.repository'
 import type { ServiceContext } from '../service-context'
+import { courseFilePdf } from '../services/course-file-pdf'
 import { idParams } from './catalogue'
 
 /** Browsers cannot send a GET body, so the lecture id may also come as a query parameter. */
@@ -119,7 +119,7 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
         const file = learning.file((request.params as { id: number }).id)
         if (!file) throw notFound('الملف غير موجود')
         requireAccess(request, file.course_id)
-        const pdf = await coursePdf(file.id, file.file_name, file.body)
+        const pdf = await courseFilePdf(file.id, file.file_name, file.body, settings.pdfPages)
         // The stored name is free text: the header only carries an ASCII fallback and the encoded form.
         const disposition = action === 'download' ? 'attachment' : 'inline'
         reply

@@ -13,6 +13,7 @@ import {
   supportSeed,
   termsSeed,
 } from './seed-content'
+import { seedLearning } from './seed-learning'
 
 export const demoStudent = {
   email: 'student@example.com',
@@ -585,5 +586,6 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
     insCode.run(seedCodes.discount, 'discount', null, 20)
 
     db.prepare("INSERT INTO service_settings (key, value) VALUES ('no_subscribe', '0')").run()
+    seedLearning(db, iso)
   })()
 }

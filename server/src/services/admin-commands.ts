@@ -50,10 +50,17 @@ export class AdminCommands {
     return this.enrolment.requests('pending')
   }
 
-  notify(student: string, subject: string, message: string) {
+  /** A subject is required; the message may be left out. */
+  notify(student: string, subject: string, message = '') {
     const s = this.student(student)
-    if (!subject.trim() || !message.trim()) throw new AdminError('subject and message are required')
+    if (!subject.trim()) throw new AdminError('a subject is required')
     return { studentId: s.id, ...this.notifier.notify(s.id, subject, message) }
+  }
+
+  republish(id: string): { id: string; delivered: number } {
+    const result = this.notifier.republish(id)
+    if (!result) throw new AdminError(`no notification ${id}`)
+    return result
   }
 
   revoke(student: string): { studentId: number; revoked: number } {

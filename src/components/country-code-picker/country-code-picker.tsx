@@ -1,14 +1,18 @@
 import { CountryListPick, type CountryListPickProps } from './country-list-pick'
 import { defaultCountryTheme } from './country-theme'
 
-/** The phone field's dial-code button as the app configures it; Egypt first. */
+/** The phone field's dial-code button as the app configures it; Egypt first unless told. */
 export function CountryCodePicker({
   onChanged,
   openSelection,
-}: Pick<CountryListPickProps, 'onChanged' | 'openSelection'>) {
+  initialCode = 'EG',
+}: Pick<CountryListPickProps, 'onChanged' | 'openSelection'> & {
+  /** A country code or a dial code (a stored number's country). */
+  initialCode?: string
+}) {
   return (
     <CountryListPick
-      initialCode="EG"
+      initialCode={initialCode}
       onChanged={onChanged}
       openSelection={openSelection}
       appBar={{ title: 'اختر الدوله', background: '#7366F0', foreground: '#FFFFFF', titleSize: 14 }}

@@ -22,9 +22,20 @@ describe('PinCodeFields', () => {
     act(() => t.input.focus())
     fireEvent.change(t.input, { target: { value: '12345678' } })
     expect(t.shown()).toBe('123456')
+    // What the boxes show is the code, so that is what gets sent.
+    expect(t.controller.text).toBe('123456')
     expect(document.activeElement).not.toBe(t.input)
-    act(() => t.input.focus())
     expect(t.active()).toEqual([])
+  })
+
+  it.each([
+    ['Arabic-Indic digits', '١٢٣٤٥٦', '123456'],
+    ['a code pasted with spaces and text', 'الكود: 12 34 56', '123456'],
+  ])('%s become the ASCII digits the service checks', (_name, typed, code) => {
+    const t = setup()
+    fireEvent.change(t.input, { target: { value: typed } })
+    expect(t.controller.text).toBe(code)
+    expect(t.shown()).toBe(code)
   })
 
   it('deleting every digit closes the keyboard', () => {

@@ -8,6 +8,17 @@ import type { TextController } from '../text-controller'
 
 const LENGTH = 6
 
+/**
+ * What the boxes can hold: digits only, Arabic-Indic ones as the service's ASCII digits, and at
+ * most six, so a pasted "12345678" becomes "123456" and the code sent is the one shown.
+ */
+export function codeDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String((d.codePointAt(0)! - 0x0660) % 0x90))
+    .replace(/\D/g, '')
+    .slice(0, LENGTH)
+}
+
 /** Six boxes showing the digits typed into one hidden input (the one-time code). */
 export const PinCodeFields = observer(function PinCodeFields({
   controller,
@@ -70,7 +81,7 @@ export const PinCodeFields = observer(function PinCodeFields({
         ref={input}
         className="pin-code-fields__input"
         value={text}
-        onChange={(e) => controller.setText(e.target.value)}
+        onChange={(e) => controller.setText(codeDigits(e.target.value))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onClick={reopen}

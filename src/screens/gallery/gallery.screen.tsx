@@ -12,6 +12,7 @@ import { CountryCodePicker } from '@/components/country-code-picker/country-code
 import { PinCodeFields } from '@/components/country-code-picker/pin-code-fields'
 import { SelectionList } from '@/components/country-code-picker/selection-list'
 import type { SelectionListArgs } from '@/components/country-code-picker/selection-list-page'
+import { CubeGridLoader } from '@/components/cube-grid-loader'
 import { EmptyWidget } from '@/components/empty-widget'
 import { FormScope } from '@/components/form-scope'
 import { FormValidation } from '@/components/form-validation'
@@ -146,6 +147,7 @@ export function GalleryScreen() {
           <Loader size={LoaderSize.normal} />
           <Loader size={LoaderSize.small} />
           <Loader size={LoaderSize.verySmall} />
+          <CubeGridLoader />
           <span className="gallery__dark-chip">
             <Loader size={LoaderSize.small} color="#FFFFFF" />
           </span>

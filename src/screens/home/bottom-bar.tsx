@@ -30,6 +30,8 @@ export const BottomBar = observer(function BottomBar({
       {controller.items.map((item) => {
         const selected = item.index === controller.selectedIndex
         const color = selected ? '#7366F0' : '#A9A9A9'
+        // The labels are small text: the theme's readable shades of the same two colours.
+        const labelColor = selected ? 'var(--c-primary-text)' : 'var(--c-muted)'
         return (
           <button
             key={item.index}
@@ -37,7 +39,7 @@ export const BottomBar = observer(function BottomBar({
             className={styles.item}
             aria-current={selected ? 'page' : undefined}
             onClick={() => controller.selectIndex(item.index)}
-            style={{ color }}
+            style={{ color: labelColor }}
           >
             <Icon path={glyphs[item.icon] ?? mdiHomeOutline} size={25} color={color} />
             <span className={styles.label}>{tr(item.label)}</span>

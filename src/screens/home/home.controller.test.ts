@@ -1,11 +1,20 @@
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
+import { BaseController } from '@/base/base-controller'
+import { signOutToLogin } from '@/base/base-repository'
+import { notificationsChanged } from '@/base/notifications-changed'
+import { localNotifications } from '@/local-notifications/notification-service'
+import { resetSendingForTests } from '@/local-notifications/send-local-notifications'
 import { Resource } from '@/models/api/resource'
 import { User } from '@/models/user'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
+import { setRealtimeClientForTests } from '@/platform/realtime-client'
 import { registry } from '@/platform/registry'
+import type { NotificationPermissionState } from '@/platform/system-notifications'
+import { FakeRealtimeClient } from '@/platform/testing/fake-realtime-client'
+import { FakeSystemNotifications } from '@/platform/testing/fake-system-notifications'
 import { freshApp } from '@/test/fresh-app'
 
 import { HomeBindings } from './home.bindings'
@@ -16,13 +25,31 @@ const Blank = () => null
 const routes: RouteDefinition[] = [
   { name: '/home', page: Blank, binding: () => new HomeBindings() },
   { name: '/courseDetails', page: Blank },
+  { name: '/auth', page: Blank },
 ]
 const student = User.fromMap({ token: 't', profileData: { id: 42, name: 'أحمد' } })
 
-async function openHome(settings: () => Promise<unknown>, { terms = true } = {}) {
+let realtime: FakeRealtimeClient
+let device: FakeSystemNotifications
+
+async function openHome(
+  settings: () => Promise<unknown>,
+  {
+    terms = true,
+    signedIn = student as User | null,
+    permission = 'granted' as NotificationPermissionState,
+  } = {},
+) {
+  // The channel's diagnostic lines.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
   const { preferences } = await freshApp({ routes })
-  preferences.client = student
+  if (signedIn) preferences.client = signedIn
   preferences.terms = terms
+  realtime = new FakeRealtimeClient()
+  setRealtimeClientForTests(realtime)
+  resetSendingForTests()
+  device = new FakeSystemNotifications(permission)
+  localNotifications.useForTests(device)
   vi.spyOn(HomeRepository, 'getSecuritySettings').mockImplementation(settings)
   vi.spyOn(HomeRepository.prototype, 'getUserDate').mockResolvedValue(Resource.success(student))
   void navigator.toNamed('/home')
@@ -36,7 +63,10 @@ const labels = (c: HomeController) => c.items.map((i) => i.label)
 const four = ['home', 'courses', 'my_courses', 'more']
 const three = ['home', 'courses', 'more']
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  setRealtimeClientForTests(undefined)
+})
 
 describe('the subscription switch decides the my-courses tab', () => {
   it.each([
@@ -80,4 +110,123 @@ it('selecting a tab from a page above the shell returns to the shell on that tab
   controller.selectIndex(1)
   expect(navigator.pages.map((p) => p.name)).toEqual(['/home'])
   expect(controller.selectedIndex).toBe(1)
+})
+
+describe('the student channel', () => {
+  const signedInHome = () => openHome(async () => ({}))
+
+  it.each([
+    ['a stored student with an id', student, ['init', 'subscribe users.42', 'connect']],
+    ['a record without an id', User.fromMap({ token: 't', profileData: { name: 'n' } }), []],
+    ['no student', null, []],
+  ])('%s: %j', async (_name, signedIn, calls) => {
+    await openHome(async () => ({}), { signedIn })
+    expect(realtime.calls).toEqual(calls)
+  })
+
+  it.each<[string, unknown, { title: string; body: string }[]]>([
+    [
+      'subject and message',
+      { id: 'n1', data: { subject: 'تنبيه', message: 'نص' } },
+      [{ title: 'تنبيه', body: 'نص' }],
+    ],
+    [
+      'a subject alone: an empty body',
+      { data: { subject: 'تنبيه' } },
+      [{ title: 'تنبيه', body: '' }],
+    ],
+    ['a message alone: no title', { data: { message: 'نص' } }, [{ title: '', body: 'نص' }]],
+    ['data that is not JSON', 'not json', []],
+    ['no "data" object', { subject: 'تنبيه' }, []],
+  ])('an event with %s', async (_name, data, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await signedInHome()
+    realtime.publish('users.42', data)
+    await vi.waitFor(() => expect(device.shown).toHaveLength(shown.length))
+    await new Promise((r) => setTimeout(r))
+    expect(device.shown.map(({ title, body }) => ({ title, body }))).toEqual(shown)
+  })
+
+  it('two quick messages give two notifications; a stored one delivered again gives none', async () => {
+    await signedInHome()
+    const first = { id: 'uuid-a', data: { subject: 'أ', message: '1' } }
+    realtime.publish('users.42', first)
+    realtime.publish('users.42', { id: 'uuid-b', data: { subject: 'ب', message: '2' } })
+    realtime.reconnect()
+    realtime.publish('users.42', first)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(device.shown.map((n) => n.title)).toEqual(['أ', 'ب'])
+    expect(new Set(device.shown.map((n) => n.id)).size).toBe(2)
+  })
+
+  it('asks the permission once on reaching the shell; a refusal shows the message in the app', async () => {
+    await openHome(async () => ({}), { permission: 'prompt' })
+    device.state = 'denied'
+    expect(device.requests).toBe(1)
+    realtime.publish('users.42', { id: 'uuid-c', data: { subject: 'تنبيه', message: 'نص' } })
+    await vi.waitFor(() => expect(noticeCenter.current?.message).toBe('تنبيه — نص'))
+    expect(device.shown).toEqual([])
+  })
+
+  it('announces a changed list on every new notification and after a reconnect, not on the first connect', async () => {
+    const changes = vi.fn()
+    const listening = notificationsChanged.listen(changes)
+    await signedInHome()
+    expect(changes).not.toHaveBeenCalled()
+    realtime.reconnect()
+    expect(changes).toHaveBeenCalledTimes(1)
+    realtime.publish('users.42', { id: 'uuid-d', data: { subject: 's', message: 'm' } })
+    expect(changes).toHaveBeenCalledTimes(2)
+    listening.cancel()
+  })
+
+  class SessionPage extends BaseController {}
+
+  it.each([
+    ['sign-out', () => new SessionPage().doDeactivate()],
+    ['a 401 answer', () => signOutToLogin()],
+  ])('%s unsubscribes and disconnects; the former channel shows nothing', async (_name, end) => {
+    await signedInHome()
+    await end()
+    expect(realtime.calls.slice(-2)).toEqual(['unsubscribe users.42', 'disconnect'])
+    realtime.publish('users.42', { id: 'uuid-e', data: { subject: 's', message: 'm' } })
+    await new Promise((r) => setTimeout(r))
+    expect(device.shown).toEqual([])
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/auth'])
+  })
+
+  it('a 401 while the channel is still being joined leaves nothing connected', async () => {
+    const { preferences } = await freshApp({ routes })
+    preferences.client = student
+    preferences.terms = true
+    realtime = new FakeRealtimeClient()
+    let release!: () => void
+    realtime.initGate = new Promise((r) => (release = r))
+    setRealtimeClientForTests(realtime)
+    vi.spyOn(HomeRepository, 'getSecuritySettings').mockResolvedValue({})
+    vi.spyOn(HomeRepository.prototype, 'getUserDate').mockResolvedValue(Resource.success(student))
+    void navigator.toNamed('/home')
+    await vi.waitFor(() => expect(realtime.calls).toEqual(['init']))
+
+    await signOutToLogin()
+    release()
+    await vi.waitFor(() => expect(realtime.calls).toEqual(['init', 'disconnect']))
+    expect(realtime.isListening).toBe(false)
+  })
+})
+
+it('a profile answer that arrives after sign-out never signs the student back in', async () => {
+  const { preferences } = await freshApp({ routes })
+  preferences.client = student
+  preferences.terms = true
+  vi.spyOn(HomeRepository, 'getSecuritySettings').mockResolvedValue({})
+  let answer!: (r: Resource<User>) => void
+  vi.spyOn(HomeRepository.prototype, 'getUserDate').mockImplementation(
+    () => new Promise((resolve) => (answer = resolve)),
+  )
+  void navigator.toNamed('/home')
+  await preferences.clear()
+  answer(Resource.success(User.fromMap({ token: 't', profileData: { id: 42, name: 'أحمد' } })))
+  await new Promise((r) => setTimeout(r))
+  expect(preferences.client).toBeUndefined()
 })

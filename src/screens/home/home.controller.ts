@@ -3,7 +3,16 @@ import type { ComponentType } from 'react'
 
 import { appState } from '@/app-state'
 import { leaveRealtimeChannel } from '@/base/leave-realtime-channel'
+import { decodeNotificationEvent } from '@/base/notification-event'
+import { notificationsChanged } from '@/base/notifications-changed'
+import { RealtimeChannel } from '@/base/realtime-channel'
+import { SeenIds } from '@/base/seen-ids'
 import { pref } from '@/db/pref'
+import {
+  requestNotificationPermission,
+  sendLocalNotifications,
+} from '@/local-notifications/send-local-notifications'
+import { realtimeClient, type RealtimeEvent, realtimeOptions } from '@/platform/realtime-client'
 import { registry } from '@/platform/registry'
 import { showTermsSheet } from '@/sheets/show-terms'
 
@@ -14,7 +23,10 @@ import { CoursesScreen } from './tabs/courses.screen'
 import { HomeTabScreen } from './tabs/home-tab.screen'
 import { MyCoursesScreen } from './tabs/my-courses.screen'
 
-/** The home shell: its tabs, the profile refresh, the subscription switch and the terms. */
+/** Stored notifications already shown in this run: a repeat delivery never notifies twice. */
+const seenNotifications = new SeenIds()
+
+/** The home shell: its tabs, the profile refresh, the subscription switch, the terms, the channel. */
 export class HomeController extends BottomBarController<HomeRepository> {
   /** Tab pages by their item's index; each is built once and keeps its state. */
   pages = new Map<number, ComponentType>([
@@ -22,8 +34,12 @@ export class HomeController extends BottomBarController<HomeRepository> {
     [1, CoursesScreen],
     [3, AccountTabScreen],
   ])
-  /** The student's real-time channel while joined. */
-  channelName: string | undefined
+  /** The student's real-time channel; its events become local notifications. */
+  readonly channel = new RealtimeChannel({
+    onEvent: (event) => this.onEvent(event),
+    // Whatever was published while the line was down is in the stored list, not in the channel.
+    onReconnected: () => notificationsChanged.emit(),
+  })
 
   constructor(initialIndex?: unknown) {
     super(initialIndex)
@@ -42,17 +58,21 @@ export class HomeController extends BottomBarController<HomeRepository> {
     void this._userData()
     void this._settings().then(() => this._showTerms())
     const student = pref.client
-    if (student) void this.initPusher(`users.${student.id}`)
+    if (!student) return
+    void requestNotificationPermission()
+    // A record without an id has no channel of its own: never "users.undefined".
+    if (student.id !== undefined) void this.initPusher(`users.${student.id}`)
   }
 
   override onClose(): void {
     void this.leaveChannel()
+    leaveRealtimeChannel.unregister(this.leaveChannel)
     super.onClose()
   }
 
   async _userData(): Promise<void> {
     const result = await this.repository?.getUserDate()
-    if (result?.isSuccess()) pref.client = result.data
+    if (result?.isSuccess()) this.authHelper.refreshClient(result.data)
   }
 
   _showTerms(): void {
@@ -80,15 +100,24 @@ export class HomeController extends BottomBarController<HomeRepository> {
     this.addMyCourses()
   }
 
-  /** The joining itself comes with the real-time client; the shell goes on without it. */
+  /** Joins the channel; on any failure the shell goes on without it. */
   protected async initPusher(channelName: string): Promise<void> {
-    this.channelName = channelName
-    leaveRealtimeChannel.register(() => this.leaveChannel())
+    leaveRealtimeChannel.register(this.leaveChannel)
+    await this.channel.join(channelName, realtimeClient, realtimeOptions())
   }
 
-  private async leaveChannel(): Promise<void> {
-    this.channelName = undefined
+  /** One local notification per stored notification, however often it is delivered. */
+  onEvent(event: RealtimeEvent): void {
+    const notification = decodeNotificationEvent(event.data)
+    if (!notification) return
+    if (notification.id !== undefined && !seenNotifications.firstTime(notification.id)) return
+    sendLocalNotifications(notification.subject, notification.message).catch((e: unknown) =>
+      console.error(`Local notification failed: ${e instanceof Error ? e.message : String(e)}`),
+    )
+    notificationsChanged.emit()
   }
+
+  private readonly leaveChannel = (): Promise<void> => this.channel.leave()
 
   private addMyCourses(): void {
     const rest = this.items.filter((item) => item !== myCoursesItem && item !== moreItem)

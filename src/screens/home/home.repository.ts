@@ -8,10 +8,12 @@ import { User } from '@/models/user'
 export class HomeRepository extends BaseRepository {
   /** Refreshes the student record; the stored token is kept. */
   getUserDate(): Promise<Resource<User>> {
+    // The token the request goes out with, so a late answer is known for whose session it was.
+    const token = this.storedStudent()?.token ?? ''
     return this.request(async () => {
       const { data } = await this.restClient.get('student/profile-data')
       const profile = objectAt(data, 'student/profile-data', ['profilData'])
-      return Resource.success(User.fromDataMap(profile, this.storedStudent()?.token ?? ''))
+      return Resource.success(User.fromDataMap(profile, token))
     })
   }
 

@@ -25,8 +25,9 @@ export function LectureRow({
       onClick={onTap}
       aria-label={locked ? `${title} (مغلقة)` : title}
       data-locked={locked || undefined}
+      data-dimmed={!open || undefined}
     >
-      <span className={styles.lectureContent} data-dimmed={!open || undefined}>
+      <span className={styles.lectureContent}>
         <span className={styles.lectureTitle}>{title}</span>
         <span className={styles.play} aria-hidden>
           <span className={styles.playIcon} />

@@ -16,10 +16,12 @@ export function LessonTile({
   children: ReactNode
 }) {
   const [open, setOpen] = useState(false)
-  const bodyId = useId()
+  const id = useId()
+  const bodyId = `${id}-body`
   return (
-    <section className={nested ? styles.nested : styles.card}>
+    <section className={nested ? styles.nested : styles.card} aria-labelledby={id}>
       <button
+        id={id}
         type="button"
         className={styles.header}
         aria-expanded={open}

@@ -99,7 +99,8 @@ interface EntryProps {
 }
 
 function Entry({ text, dark, icon, leading, onTap, switcher }: EntryProps) {
-  const muted = dark ? '#FFFFFF' : '#A9A9A9'
+  // The light grey of the entries' texts, darkened to read at 4.5:1 on the card.
+  const muted = dark ? '#FFFFFF' : 'var(--c-muted)'
   const content = (
     <>
       <span className={styles.leading}>

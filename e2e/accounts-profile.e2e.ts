@@ -1,0 +1,105 @@
+import { expect, type Page, test } from '@playwright/test'
+
+import { expectAccessible } from './support/a11y'
+import { nextButton, registerStudent, wizard } from './support/accounts'
+import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, openLogin } from './support/app'
+
+type Student = Awaited<ReturnType<typeof registerStudent>>
+const notice = (page: Page) => page.getByRole('status')
+
+/** Signs the journey's own student in and opens the profile from the account tab. */
+async function openProfile(page: Page, student: Student): Promise<void> {
+  await openLogin(page)
+  await acceptTermsSheet(page)
+  await fillLogin(page, student.email, student.password)
+  await expectRoute(page, '/home')
+  await bottomBar(page).getByText('المزيد').click()
+  await page.getByRole('button', { name: `${student.first_name} ${student.last_name}` }).click()
+  await expectRoute(page, '/register')
+  await expect(page.getByRole('heading', { name: 'تعديل البيانات' })).toBeVisible()
+}
+
+/**
+ * Unlocks the wizard and walks to the sub-category step, where every stored choice is chosen
+ * again; neither a new picture nor a new password is asked for on the way.
+ */
+async function editToLastStep(
+  page: Page,
+  student: Student,
+  change: { firstName?: string; picture?: { name: string; mimeType: string; buffer: Buffer } },
+): Promise<void> {
+  const w = wizard(page)
+  // Locked until the edit icon: no button, no password fields, the picture not tappable.
+  await expect(w.getByLabel('الاسم الاول')).toHaveValue(student.first_name)
+  await expect(nextButton(page)).toHaveCount(0)
+  await expect(w.getByLabel('كلمه المرور', { exact: true })).toHaveCount(0)
+  await expect(w.getByRole('button', { name: 'اختر صوره' })).toBeDisabled()
+  await expectAccessible(page)
+  await page.getByRole('button', { name: 'تعديل', exact: true }).click()
+  await expect(w.getByRole('button', { name: 'اختر صوره' })).toBeEnabled()
+  if (change.firstName !== undefined) await w.getByLabel('الاسم الاول').fill(change.firstName)
+  if (change.picture) {
+    const chooser = page.waitForEvent('filechooser')
+    await w.getByRole('button', { name: 'اختر صوره' }).click()
+    await (await chooser).setFiles(change.picture)
+  }
+  await nextButton(page).click()
+  await expect(w.getByRole('button', { name: 'آنثي' })).toHaveAttribute('aria-pressed', 'true')
+  await nextButton(page).click()
+  await expect(w.getByRole('combobox', { name: 'المدينه', exact: true })).toHaveValue(
+    String(student.city_id),
+  )
+  await nextButton(page).click()
+  await expect(w.getByRole('button', { name: 'المرحلة الثانوية' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await nextButton(page).click()
+  await expect(w.getByRole('group').getByRole('button', { pressed: true })).toHaveCount(1)
+  await nextButton(page).click()
+  await expect(w.getByRole('button', { name: student.subCategory, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+}
+
+test.describe('profile editing', () => {
+  test.describe.configure({ timeout: 60_000 })
+
+  test('a new name and sub-category are saved and shown on the account tab at once', async ({
+    page,
+  }) => {
+    const student = await registerStudent('profile')
+    await openProfile(page, student)
+    await editToLastStep(page, student, { firstName: 'نادية' })
+    const w = wizard(page)
+    await w.getByRole('button', { name: 'الفيزياء', exact: true }).click()
+    await expectAccessible(page)
+    const saved = page.waitForResponse((r) => r.url().includes('/update-profile-data'))
+    await w.getByRole('button', { name: 'تعديل البيانات', exact: true }).click()
+    const profile = (await (await saved).json()).profileData
+    expect(profile).toMatchObject({
+      first_name: 'نادية',
+      sub_category: { name: 'الفيزياء' },
+      phone_number: student.phone_number,
+    })
+
+    await expectRoute(page, '/home')
+    await bottomBar(page).getByText('المزيد').click()
+    await expect(page.getByRole('button', { name: 'نادية تجربة', exact: true })).toBeVisible()
+    // The old password still signs in: the edit did not change it.
+    await page.goto('./')
+    await expectRoute(page, '/home')
+  })
+
+  test('a picture that is not an image is refused with the service message', async ({ page }) => {
+    const student = await registerStudent('picture')
+    await openProfile(page, student)
+    await editToLastStep(page, student, {
+      picture: { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+    })
+    await wizard(page).getByRole('button', { name: 'تعديل البيانات', exact: true }).click()
+    await expect(notice(page)).toHaveText('الصورة يجب أن تكون PNG أو JPEG أو WEBP أو GIF')
+    await expectRoute(page, '/register')
+  })
+})

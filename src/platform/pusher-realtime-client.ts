@@ -1,0 +1,84 @@
+import Pusher, { type Options } from 'pusher-js'
+
+import type {
+  RealtimeClient,
+  RealtimeConnection,
+  RealtimeListener,
+  RealtimeOptions,
+} from './realtime-client'
+
+/**
+ * The library's settings. Everything the app does not choose stays at the library's defaults;
+ * a self-hosted endpoint speaks WebSocket only, so the HTTP fallbacks (which would go to the
+ * hosted service's own hosts) are left out.
+ */
+export function pusherOptions(options: RealtimeOptions): Options {
+  const endpoint = options.endpoint
+  if (!endpoint) return { cluster: options.cluster }
+  return {
+    cluster: options.cluster,
+    wsHost: endpoint.host,
+    wsPort: endpoint.port,
+    wssPort: endpoint.port,
+    forceTLS: endpoint.tls,
+    enabledTransports: ['ws', 'wss'],
+  }
+}
+
+interface PusherError {
+  type?: string
+  error?: { data?: { code?: number; message?: string }; message?: string } | string
+  data?: { code?: number; message?: string }
+}
+
+function describe(error: unknown): { message: string; code: number | undefined } {
+  const e = (error ?? {}) as PusherError
+  const inner = typeof e.error === 'object' ? e.error : undefined
+  const data = inner?.data ?? e.data
+  const message =
+    data?.message ?? inner?.message ?? (typeof e.error === 'string' ? e.error : e.type) ?? ''
+  return { message, code: data?.code }
+}
+
+/** The real-time client over pusher-js. */
+export class PusherRealtimeClient implements RealtimeClient {
+  private current: Pusher | undefined
+
+  async init(options: RealtimeOptions, listener: RealtimeListener): Promise<RealtimeConnection> {
+    this.current?.disconnect()
+    const pusher = new Pusher(options.key, pusherOptions(options))
+    this.current = pusher
+    pusher.connection.bind(
+      'state_change',
+      ({ current, previous }: { current: string; previous: string }) =>
+        listener.onConnectionStateChange(current, previous),
+    )
+    pusher.connection.bind('error', (error: unknown) => {
+      const { message, code } = describe(error)
+      listener.onError(message, code, error)
+    })
+    return {
+      subscribe: async (channelName) => {
+        const channel = pusher.subscribe(channelName)
+        channel.bind('pusher:subscription_succeeded', (data: unknown) =>
+          listener.onSubscriptionSucceeded(channelName, data),
+        )
+        channel.bind('pusher:subscription_error', (error: unknown) =>
+          listener.onSubscriptionError(describe(error).message, error),
+        )
+        channel.bind_global((eventName: string, data: unknown) => {
+          if (eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:')) return
+          // The library decodes JSON data itself; the app is handed the text it was sent as.
+          const text = typeof data === 'string' ? data : JSON.stringify(data ?? null)
+          listener.onEvent({ channelName, eventName, data: text })
+        })
+      },
+      connect: async () => pusher.connect(),
+      unsubscribe: async (channelName) => pusher.unsubscribe(channelName),
+      disconnect: async () => {
+        pusher.disconnect()
+        if (this.current === pusher) this.current = undefined
+      },
+    }
+  }
+}

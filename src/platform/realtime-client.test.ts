@@ -1,0 +1,48 @@
+import { pusherOptions } from './pusher-realtime-client'
+import { realtimeOptionsOf } from './realtime-client'
+
+const built = {
+  pusherKey: 'e07b3f1c94a6d28b5e0c',
+  pusherCluster: 'mt1',
+  pusherHost: '127.0.0.1',
+  pusherPort: 8787,
+  pusherTls: false,
+}
+
+describe('real-time client settings', () => {
+  it.each([
+    [
+      'the local service: WebSocket to its host and port, no hosted fallbacks',
+      built,
+      {
+        cluster: 'mt1',
+        wsHost: '127.0.0.1',
+        wsPort: 8787,
+        wssPort: 8787,
+        forceTLS: false,
+        enabledTransports: ['ws', 'wss'],
+      },
+    ],
+    [
+      'a self-hosted endpoint over TLS',
+      { ...built, pusherHost: 'rt.example.org', pusherPort: 443, pusherTls: true },
+      {
+        cluster: 'mt1',
+        wsHost: 'rt.example.org',
+        wsPort: 443,
+        wssPort: 443,
+        forceTLS: true,
+        enabledTransports: ['ws', 'wss'],
+      },
+    ],
+    [
+      'no host: the hosted service, every other value its default',
+      { ...built, pusherHost: '' },
+      { cluster: 'mt1' },
+    ],
+  ])('%s', (_name, settings, expected) => {
+    const options = realtimeOptionsOf(settings)
+    expect(options.key).toBe('e07b3f1c94a6d28b5e0c')
+    expect(pusherOptions(options)).toEqual(expected)
+  })
+})

@@ -1,0 +1,39 @@
+import { action, makeObservable, observableRef, runInAction } from 'mobx'
+
+import { SwipeableController } from '@/base/swipeable-controller'
+import type { Resource } from '@/models/api/resource'
+import type { GeneralModel } from '@/models/general-model'
+
+/** Articles and terms: one unpaged list, loaded on creation and replaced on every refresh. */
+export abstract class GeneralListController<R> extends SwipeableController<R> {
+  articles: GeneralModel[] = []
+
+  constructor() {
+    super()
+    makeObservable(this, { articles: observableRef, setArticles: action })
+  }
+
+  protected abstract fetch(): Promise<Resource<GeneralModel[]>> | undefined
+
+  override onCreate(): void {
+    this.paginationEnabled()
+    runInAction(() => (this.isLoading = true))
+    void this._getBlogs()
+  }
+
+  async _getBlogs(): Promise<void> {
+    const result = await this.fetch()
+    this.stopLoading()
+    if (result?.isSuccess()) this.setArticles(result.data)
+  }
+
+  override async onRefresh(): Promise<void> {
+    this.setArticles([])
+    await this._getBlogs()
+  }
+
+  setArticles(articles: GeneralModel[]): void {
+    this.articles = articles
+    this.update()
+  }
+}

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite'
+
+import { PageAttributes } from '@/base/page-attributes'
+import { PageScaffold } from '@/base/page-scaffold'
+import { BaseTextField } from '@/components/base-text-field'
+import { FieldBox } from '@/components/field-box'
+import { OtpType } from '@/models/enums'
+import { useController } from '@/platform/route-context'
+import { AccountForm } from '@/screens/auth/account-form'
+import { ValidationUtil } from '@/utils/validation-util'
+
+import { EmailSendController } from './email-send.controller'
+
+const pageFor = (title: string) =>
+  new PageAttributes({ title, hasAppBar: true, resizeToAvoidBottomInset: true })
+const registerPage = pageFor('انشاء حساب')
+const resetPage = pageFor('نسيت كله المرور')
+
+const validateEmail = (text: string) => ValidationUtil.validateEmail(text)
+
+/** The e-mail code request: registration or password reset. */
+export const EmailSendScreen = observer(function EmailSendScreen() {
+  const controller = useController(EmailSendController)
+  const register = controller.otpType === OtpType.register
+  return (
+    <PageScaffold attributes={register ? registerPage : resetPage}>
+      <AccountForm
+        form={controller.formKey}
+        button={{
+          controller: controller.buttonController,
+          text: 'ارسال',
+          onPressed: () => controller.onLogin(),
+        }}
+      >
+        <FieldBox label="البريد الالكتروني">
+          <BaseTextField
+            controller={controller.emailController}
+            keyboard="text"
+            fontSize={18}
+            validator={validateEmail}
+            label="البريد الالكتروني"
+            autoComplete="email"
+            name="email"
+          />
+        </FieldBox>
+      </AccountForm>
+    </PageScaffold>
+  )
+})
