@@ -146,14 +146,17 @@ describe('SwipeableController paging protocol', () => {
   it.each([
     ['names no last page', undefined],
     ['reports last_page 0 for an empty list', 0],
-  ])('an answer that %s ends paging: load-more asks nothing and ends the footer', async (_, last) => {
-    const list = new PagedList({ 1: { items: ['1a'], last }, 2: { items: ['2a'], last } })
-    const t = await start(list)
-    await t.loadMore()
-    await t.loadMore()
-    expect(list.requests).toEqual([1])
-    expect(t.finishLoad).toHaveBeenCalledTimes(2)
-  })
+  ])(
+    'an answer that %s ends paging: load-more asks nothing and ends the footer',
+    async (_, last) => {
+      const list = new PagedList({ 1: { items: ['1a'], last }, 2: { items: ['2a'], last } })
+      const t = await start(list)
+      await t.loadMore()
+      await t.loadMore()
+      expect(list.requests).toEqual([1])
+      expect(t.finishLoad).toHaveBeenCalledTimes(2)
+    },
+  )
 
   it('a failed first page is asked again by load-more', async () => {
     const list = new PagedList(pages(2, { 1: 'error' }))
