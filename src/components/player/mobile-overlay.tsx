@@ -31,7 +31,7 @@ export function MobileOverlay({ tag }: { tag: string }) {
         <div className={styles.middleButtons}>
           <MaterialIconButton
             icon={mdiRewind10}
-            label="رجوع 10 ثوان"
+            label="ترجيع 10 ثوان"
             size={28}
             onPressed={() => void ctr.seekBackward(jump)}
             onFocus={show}

@@ -87,7 +87,7 @@ describe('the player on a page', () => {
     const names = within(widget)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'))
-    expect(names).toEqual(['رجوع 10 ثوان', 'تشغيل', 'تقديم 10 ثوان', 'الإعدادات', 'ملء الشاشة'])
+    expect(names).toEqual(['ترجيع 10 ثوان', 'تشغيل', 'تقديم 10 ثوان', 'الإعدادات', 'ملء الشاشة'])
     expect(within(widget).getByRole('slider', { name: 'موضع التشغيل' })).toBeTruthy()
     const mark = screen.getByTestId('water-mark')
     expect(mark.getAttribute('aria-hidden')).toBe('true')

@@ -71,8 +71,8 @@ export const YoutubePlayerView = observer(function YoutubePlayerView({
         <button
           type="button"
           className={styles.jump}
-          aria-label="رجوع 10 ثوان"
-          title="رجوع 10 ثوان"
+          aria-label="ترجيع 10 ثوان"
+          title="ترجيع 10 ثوان"
           onClick={() => controller.onBackward()}
         >
           <Icon path={mdiRewind10} size={30} color="#FFFFFF" />
