@@ -7,6 +7,7 @@ const benches = [
   'bench/service-load.mjs',
   'bench/stream-under-logins.mjs',
   'bench/pdf-viewer.mjs',
+  'bench/video-player.mjs',
 ]
 let failed = false
 for (const bench of benches) {

@@ -133,6 +133,8 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
   const service = startService()
   await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
     VITE_BASE_URL: `${serviceUrl}/api/`,
+    // YouTube lectures play through the service's stand-in of the IFrame Player API.
+    VITE_YOUTUBE_IFRAME_API_URL: `${serviceUrl}/youtube/iframe_api`,
     ...buildEnv,
   })
   let serviceChild = await service

@@ -46,6 +46,9 @@ run(
   ['vite', '--host', 'localhost', '--port', process.env.APP_PORT ?? '5173', '--strictPort'],
   {
     VITE_BASE_URL: baseUrl,
+    // Offline by default: the local service's stand-in of the YouTube IFrame Player API.
+    VITE_YOUTUBE_IFRAME_API_URL:
+      process.env.VITE_YOUTUBE_IFRAME_API_URL ?? `${new URL(baseUrl).origin}/youtube/iframe_api`,
   },
 )
 

@@ -10,7 +10,11 @@ export const demoStudent = {
   password: 'Student@2026',
 }
 
-async function admin(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+async function admin(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const response = await fetch(`${serviceUrl}/admin/${path}`, {
     method,
     headers: {
@@ -30,6 +34,16 @@ export const service = {
   fail: (endpoint: string, kind: 'error' | 'html' | 'truncated' | 'delay', extra = {}) =>
     admin('POST', 'faults', { endpoint, kind, ...extra }),
   clearFaults: () => admin('DELETE', 'faults'),
+  /** How many lecture-view reports the student's app has sent for the lecture. */
+  lectureViews: async (student: string, lecture: number) =>
+    (
+      (await admin(
+        'GET',
+        `lecture-views?student=${encodeURIComponent(student)}&lecture=${lecture}`,
+      )) as {
+        views: number
+      }
+    ).views,
 }
 
 /** Every console line the page writes, for checks that secrets never reach it. */
@@ -66,14 +80,15 @@ export async function restartService(): Promise<void> {
   if (!response.ok) throw new Error(`restart: ${response.status} ${await response.text()}`)
 }
 
-async function api(path: string, body: unknown): Promise<unknown> {
+async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${serviceUrl}/api/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
   })
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`)
-  return response.json()
+  const json = (await response.json()) as Record<string, unknown>
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(json)}`)
+  return json
 }
 
 /**
@@ -93,4 +108,56 @@ export async function registerFreshStudent(name: string): Promise<{ id: number; 
     last_name: 'الإشعارات',
   })) as { profileData: { id: number } }
   return { id: session.profileData.id, email }
+}
+
+async function adminGet(path: string): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/admin/${path}`, {
+    headers: { Authorization: `Bearer ${adminToken}` },
+  })
+  if (!response.ok) throw new Error(`admin ${path}: ${response.status} ${await response.text()}`)
+  return response.json()
+}
+
+export interface PurchaseRequest {
+  id: number
+  student_id: number
+  course_id: number
+  status: string
+}
+
+/** Pending purchase requests, as the admin command lists them. */
+export async function pendingRequests(): Promise<PurchaseRequest[]> {
+  return ((await adminGet('requests')) as { requests: PurchaseRequest[] }).requests
+}
+
+/** Approves one purchase request, as the admin command does. */
+export function approveRequest(id: number): Promise<unknown> {
+  return admin('POST', 'approve', { request: id })
+}
+
+/**
+ * A new student, registered through the service's own endpoints (code from the dev outbox), so a
+ * journey that enrols or reviews changes nobody else's data. Sign in with its e-mail address.
+ */
+export async function registerStudent(
+  name = 'طالب',
+): Promise<{ email: string; password: string; id: number }> {
+  const email = `e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`
+  const password = demoStudent.password
+  await api('send-otp', { email })
+  const outbox = (await (await fetch(`${serviceUrl}/dev/outbox?to=${email}`)).json()) as {
+    messages: Array<{ code?: string; text?: string; body?: string }>
+  }
+  const last = outbox.messages[outbox.messages.length - 1]
+  const code = last?.code ?? /\d{6}/.exec(JSON.stringify(last))?.[0]
+  if (!code) throw new Error(`no code for ${email} in the outbox`)
+  await api('verify-otp', { email, otp: code })
+  const answer = await api('register-student', {
+    email,
+    password,
+    first_name: name,
+    last_name: 'تجربة',
+  })
+  const id = Number((answer.profileData as { id?: number } | undefined)?.id)
+  return { email, password, id }
 }

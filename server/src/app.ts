@@ -35,6 +35,7 @@ import { linkRoutes } from './routes/links'
 import { messagingRoutes } from './routes/messaging'
 import { quizRoutes } from './routes/quizzes'
 import { staticRoutes } from './routes/static'
+import { youtubeRoutes } from './routes/youtube'
 import { RateLimiter } from './security/rate-limiter'
 import { newToken } from './security/secrets'
 import { seedDatabase } from './seed/seed'
@@ -233,6 +234,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   await app.register(linkRoutes, { ctx })
   await app.register(staticRoutes, { ctx })
   await app.register(devRoutes, { ctx })
+  await app.register(youtubeRoutes)
   await app.register(adminRoutes, { ctx, prefix: '/admin' })
 
   // Only the channel endpoint upgrades; no upgrade request, however malformed, may throw here,

@@ -41,6 +41,9 @@ export const settings = {
   ),
   pusherTls:
     (read(import.meta.env.VITE_PUSHER_TLS) ?? String(serviceUrl.protocol === 'https:')) === 'true',
+  /** The YouTube IFrame Player API script; the local service serves a stand-in for offline use. */
+  youtubeIframeApiUrl:
+    read(import.meta.env.VITE_YOUTUBE_IFRAME_API_URL) ?? 'https://www.youtube.com/iframe_api',
   shortLinkBaseUrl: read(import.meta.env.VITE_SHORT_LINK_BASE_URL) ?? `${serviceOrigin}/links/`,
   /** Development-only pages (component gallery) are built in only when this is true. */
   devPages: (read(import.meta.env.VITE_DEV_PAGES) ?? String(import.meta.env.DEV)) === 'true',

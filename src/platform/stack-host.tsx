@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { memo, type PointerEvent, useEffect, useRef } from 'react'
+import { memo, type PointerEvent, useEffect, useRef, useState } from 'react'
 
 import { navigator, type PageEntry, type PopupEntry } from './navigator'
 import { RouteContext } from './route-context'
@@ -78,15 +78,17 @@ const PopupLayer = observer(function PopupLayer({
   const panel = useRef<HTMLDivElement>(null)
   const dragStart = useRef<number | undefined>(undefined)
 
-  // A dialog or sheet takes the focus when it opens (so a screen reader announces its name) and
-  // gives it back to what had it when it closes.
+  // A dialog or sheet takes the focus when it opens (so a screen reader announces its name),
+  // unless its content already moved it inside, and gives it back to what had it when it closes.
+  // The opener is read while rendering: the content's own effects run before this one.
+  const [opener] = useState(() => document.activeElement)
   useEffect(() => {
-    const opener = document.activeElement
-    panel.current?.focus({ preventScroll: true })
+    const own = panel.current
+    if (own && !own.contains(document.activeElement)) own.focus({ preventScroll: true })
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
     }
-  }, [])
+  }, [opener])
 
   // Escape closes the top popup when the student may dismiss it (not the terms, which must be
   // accepted).

@@ -11,6 +11,7 @@ import { TextController } from '@/components/text-controller'
 import { tr } from '@/local/tr'
 import { overlays } from '@/platform/overlays'
 import { VectorAnimation } from '@/platform/vector-animation'
+import { primaryButtonFill } from '@/theme/button-fill'
 import { kBold } from '@/theme/fonts'
 
 import styles from './rate-user-sheet.module.css'
@@ -69,6 +70,7 @@ export function RateUserSheet({ onSubmit, title, question, onClose }: RateUserSh
         </div>
         <div className={styles.button}>
           <RoundedLoadingButton
+            color={primaryButtonFill}
             controller={button}
             onPressed={() => void submit()}
             text={tr('ارسال')}

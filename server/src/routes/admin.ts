@@ -105,6 +105,31 @@ export async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
     async (request) => run(() => ctx.admin.noSubscribe((request.body as { on: boolean }).on)),
   )
 
+  // How many lecture-view reports a student's app has sent for a lecture (browser tests read it).
+  app.get(
+    '/lecture-views',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['student', 'lecture'],
+          properties: {
+            student: { type: 'string', maxLength: 200 },
+            lecture: { type: 'string', pattern: '^[0-9]{1,9}$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query as { student: string; lecture: string }
+      const student = /^\d+$/.test(q.student)
+        ? ctx.accounts.findById(Number(q.student))
+        : ctx.accounts.findByIdentifier(q.student)
+      if (!student) throw unprocessable(`no student ${q.student}`)
+      return { views: ctx.learning.views(student.id, Number(q.lecture)) }
+    },
+  )
+
   // Test-only fault switch: absent unless FAULTS_ENABLED=1.
   const faultsOn = () => {
     if (!ctx.faults.enabled) throw notFound()

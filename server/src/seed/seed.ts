@@ -34,6 +34,8 @@ export const seedCodes = {
   /** Purchase code valid for any course. */
   anyCourse: 'OPEN-ANY-2026',
   discount: 'DISC20',
+  /** Purchase code for any course, spent by the enrolment browser test (single use). */
+  enrolmentJourney: 'OPEN-ANY-E2E-01',
 }
 
 export const cdnVideos = {
@@ -403,6 +405,40 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
       pos: 10,
     })
 
+    // A folder of its own for the video player's journeys (course 8, enrolled): a CDN video with
+    // every height, and a direct video no other journey reports views for.
+    const videoCourse = 8
+    const videoChapter = (
+      db
+        .prepare('SELECT MIN(id) AS id FROM lessons WHERE course_id = ? AND parent_id IS NULL')
+        .get(videoCourse) as { id: number }
+    ).id
+    const videoFolder = Number(
+      insLesson.run(videoCourse, videoChapter, 'دروس الفيديو', null, 2).lastInsertRowid,
+    )
+    insLecture.run({
+      lesson: videoFolder,
+      title: 'فيديو بكل الجودات',
+      type: 'bunny',
+      access: '0',
+      file: null,
+      url: cdnVideos.intro.id,
+      desc: 'فيديو من المكتبة بجودات من 240 إلى 720.',
+      duration: null,
+      pos: 0,
+    })
+    insLecture.run({
+      lesson: videoFolder,
+      title: 'فيديو مباشر للمتابعة',
+      type: 'video',
+      access: '0',
+      file: direct,
+      url: null,
+      desc: 'فيديو مباشر يسجل مشاهدته.',
+      duration: null,
+      pos: 1,
+    })
+
     const insVideo = db.prepare('INSERT INTO cdn_videos (id, title, resolutions) VALUES (?, ?, ?)')
     for (const [name, v] of Object.entries(cdnVideos)) insVideo.run(v.id, name, v.resolutions)
 
@@ -550,6 +586,7 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
     for (const code of seedCodes.purchase) insCode.run(code, 'purchase', seedIds.lockedCourse, null)
     insCode.run(seedCodes.anyCourse, 'purchase', null, null)
     insCode.run(seedCodes.discount, 'discount', null, 20)
+    insCode.run(seedCodes.enrolmentJourney, 'purchase', null, null)
 
     db.prepare("INSERT INTO service_settings (key, value) VALUES ('no_subscribe', '0')").run()
     seedLearning(db, iso)

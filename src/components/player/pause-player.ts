@@ -1,5 +1,9 @@
+import { activePlayers } from './active-players'
+
 /**
- * Pauses the course video player registered under `tag`, if there is one; pages call it before
- * they navigate away. Nothing to pause until the player lands.
+ * Pauses the course video players shown for `tag` (the source text), if any; pages call it before
+ * they navigate away. Light on purpose: pages import it without the player itself.
  */
-export function pausePlayer(_tag: string): void {}
+export function pausePlayer(tag: string): void {
+  activePlayers.pause(tag)
+}

@@ -1,3 +1,6 @@
+import { lazy, Suspense } from 'react'
+
+import { Loader } from '@/components/loader'
 import type { VideoType } from '@/models/enums'
 
 export interface PlayerWidgetProps {
@@ -10,17 +13,29 @@ export interface PlayerWidgetProps {
   lectureId?: number
 }
 
-/**
- * Where the course video player goes (intro videos and lectures). Until the player lands this
- * box stands in for it, at the size its page gives it.
- */
-export function PlayerWidget({ source, videoType }: PlayerWidgetProps) {
+// The player and its styles are fetched when a page first shows a video, not at start-up.
+const PlayerView = lazy(() => import('./player-view').then((m) => ({ default: m.PlayerView })))
+
+/** The course video player (intro videos and lectures), at the size its page gives it. */
+export function PlayerWidget(props: PlayerWidgetProps) {
   return (
-    <div
-      data-testid="player-widget"
-      data-video-type={videoType}
-      data-source={source}
-      style={{ width: '100%', height: '100%', background: '#000' }}
-    />
+    <Suspense
+      fallback={
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            background: '#000',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Loader color="var(--c-bg)" />
+        </div>
+      }
+    >
+      <PlayerView {...props} />
+    </Suspense>
   )
 }

@@ -1,3 +1,5 @@
+import { lazy, Suspense } from 'react'
+
 export interface YoutubePlayerWidgetProps {
   /** Registry tag of the player's controller; pages pass the video id. */
   tag: string
@@ -8,13 +10,16 @@ export interface YoutubePlayerWidgetProps {
   lectureDetailsTag?: string
 }
 
-/** Where the YouTube player goes. Until it lands this box stands in for it. */
-export function YoutubePlayerWidget({ videoId }: YoutubePlayerWidgetProps) {
+// The YouTube layer and its styles are fetched when a page first shows a YouTube video.
+const YoutubePlayerView = lazy(() =>
+  import('./youtube-player-view').then((m) => ({ default: m.YoutubePlayerView })),
+)
+
+/** The YouTube player of the course details and lecture details screens. */
+export function YoutubePlayerWidget(props: YoutubePlayerWidgetProps) {
   return (
-    <div
-      data-testid="youtube-player-widget"
-      data-video-id={videoId}
-      style={{ width: '100%', height: '100%', background: '#000' }}
-    />
+    <Suspense fallback={<div style={{ width: '100%', height: '100%', background: '#000' }} />}>
+      <YoutubePlayerView {...props} />
+    </Suspense>
   )
 }

@@ -13,6 +13,7 @@ import { Loader } from '@/components/loader'
 import { UserRatingWidget } from '@/components/user-rating-widget'
 import type { Course } from '@/models/course'
 import { useController, useRouteTag } from '@/platform/route-context'
+import { primaryButtonFill } from '@/theme/button-fill'
 
 import { CourseDetailsController } from './course-details.controller'
 import styles from './course-details.module.css'
@@ -61,7 +62,7 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
             width={200}
             radius={8}
             fontSize={16}
-            backgroundColor="var(--c-primary, #7366F0)"
+            backgroundColor={primaryButtonFill}
           />
         </div>
       ) : null}
@@ -174,7 +175,7 @@ const CourseDetailsContent = observer(function CourseDetailsContent({
           height={50}
           radius={12}
           fontSize={16}
-          backgroundColor="var(--c-primary, #7366F0)"
+          backgroundColor={primaryButtonFill}
         />
       </div>
     </>

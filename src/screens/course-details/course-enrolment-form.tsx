@@ -7,6 +7,7 @@ import { Icon } from '@/components/icon'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
 import type { Course } from '@/models/course'
 import { Accessibility } from '@/models/enums'
+import { primaryButtonFill } from '@/theme/button-fill'
 
 import type { CourseDetailsController } from './course-details.controller'
 import styles from './course-details.module.css'
@@ -54,6 +55,7 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
         {paid && (
           <div className={styles.send}>
             <RoundedLoadingButton
+              color={primaryButtonFill}
               controller={controller.buttonController}
               onPressed={() => controller.onSendRequest()}
               text="إرسال طلب"

@@ -39,9 +39,9 @@ function playerOf(lecture: Lecture, screenTag: string): ReactNode {
 
 /**
  * Where a lecture's player goes, by the lecture's kind: the course video player for a direct
- * file (which reports the view) or a CDN video, the YouTube player for YouTube. The kind and
- * title sit on the area's top edge; a lecture without the path its kind needs shows them in
- * place of a player that could not play.
+ * file (which reports the view) or a CDN video, the YouTube player for YouTube. A lecture
+ * without the path its kind needs shows its kind and title in place of a player that could not
+ * play; over a player nothing is drawn, so its controls stay clear.
  */
 export function LectureVideoArea({
   lecture,
@@ -69,11 +69,6 @@ export function LectureVideoArea({
           <p>{title}</p>
           <p className={styles.noVideoNote}>لا يوجد فيديو لهذه المحاضرة</p>
         </div>
-      )}
-      {player && !fullScreen && (
-        <p className={styles.caption} aria-hidden>
-          {kind} · {title}
-        </p>
       )}
     </section>
   )

@@ -25,6 +25,9 @@ export function SearchPage() {
   )
 }
 
+// The page's name on the stack ("/SearchPage"), whatever the minifier calls the function.
+SearchPage.displayName = 'SearchPage'
+
 /** Makes the home tabs' search action open this page. */
 export function registerSearchPage(): void {
   searchPageSlot.register(SearchPage)

@@ -9,6 +9,7 @@ import { BaseTextButton } from '@/components/base-text-button'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import { CategoriesArgs } from '@/models/args/categories-args'
 import { useController } from '@/platform/route-context'
+import { primaryButtonFill } from '@/theme/button-fill'
 
 import { SubCategoriesController } from './sub-categories.controller'
 
@@ -47,7 +48,7 @@ export const SubCategoriesScreen = observer(function SubCategoriesScreen() {
                   height={45}
                   radius={8}
                   fontSize={16}
-                  backgroundColor="var(--c-primary, #7366F0)"
+                  backgroundColor={primaryButtonFill}
                 />
               </div>
             )
