@@ -21,18 +21,21 @@ function submissions(page: Page): Record<string, string>[] {
 }
 
 /**
- * Opens a quiz from its course, then holds the clock still (half a second on), so time moves
- * only when the test moves it.
+ * Opens a quiz from its course with the clock held still (half a second on) from just before the
+ * tap, so its countdown starts at a known instant and moves only when the test moves it, however
+ * loaded the machine is.
  */
 async function openQuiz(page: Page, course: string, title: string) {
   await page.clock.resume()
   await openCourse(page, course)
   await openEntry(page, 'الاختبارات', '/quiz')
-  await top(page, '/quiz').getByRole('button', { name: title }).click()
+  const entry = top(page, '/quiz').getByRole('button', { name: title })
+  await entry.waitFor()
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+  await entry.click()
   await expectRoute(page, '/quizDetails')
   await expect(quizPage(page).getByRole('heading', { name: title })).toBeVisible()
   await expect(quizPage(page).getByRole('radio').first()).toBeVisible()
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
 }
 
 /** A reload restores the clock as it was (held still): it runs again for the app's start. */

@@ -134,6 +134,8 @@ test.describe('notifications', () => {
   test('the service restarts under an open list: the channel comes back, nothing is missed', async ({
     page,
   }) => {
+    // A real restart of the service (a new process) takes seconds on a busy machine.
+    test.slow()
     await page.clock.install()
     const student = await signInListening(page, 'restart')
     await openBell(page)

@@ -108,19 +108,39 @@ test.describe('CDN lectures', () => {
 
     await seekToShare(page, 0.5)
     await expect.poll(() => currentTime(page)).toBeGreaterThan(1.3)
-    const before = await currentTime(page)
 
     const menu = await openSettings(page)
     await expectAccessible(page)
     await menu.getByRole('button', { name: 'الجودة 720p' }).click()
     const chooser = page.getByRole('dialog', { name: 'جودة الفيديو' })
     await expect(chooser.getByRole('button')).toHaveText(['360p', '720p'])
+    // Both places are read in the page, at the tap and where the new stream first settles, so
+    // the machine's speed between two test steps cannot move them apart.
+    await video(page).evaluate((old: HTMLVideoElement) => {
+      const w = window as unknown as { switchFrom?: number; switchTo?: number }
+      document.addEventListener('click', () => (w.switchFrom ??= old.currentTime), {
+        capture: true,
+        once: true,
+      })
+      const settled = (e: Event) => {
+        const v = e.target as HTMLVideoElement
+        if (v.src.endsWith('/play_360p.mp4')) w.switchTo ??= v.currentTime
+      }
+      document.addEventListener('seeked', settled, true)
+      document.addEventListener('playing', settled, true)
+    })
     await chooser.getByRole('button', { name: '360p' }).click()
     await expect(video(page)).toHaveCount(1)
     await expect(video(page)).toHaveAttribute('src', /\/play_360p\.mp4$/)
     // The new stream resumes where the old one was, and plays.
-    const after = await currentTime(page)
-    expect(Math.abs(after - before)).toBeLessThan(0.4)
+    const { switchFrom, switchTo } = (await (
+      await page.waitForFunction(() => {
+        const w = window as unknown as { switchFrom?: number; switchTo?: number }
+        return w.switchTo !== undefined && { switchFrom: w.switchFrom, switchTo: w.switchTo }
+      })
+    ).jsonValue()) as { switchFrom: number; switchTo: number }
+    expect(switchFrom).toBeGreaterThan(1.3)
+    expect(Math.abs(switchTo - switchFrom)).toBeLessThan(0.4)
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
 
     await lecturePage(page)

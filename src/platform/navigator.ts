@@ -17,10 +17,13 @@ export interface RouteDefinition {
   binding?: () => Binding
 }
 
+/** What a lazy route's module gives: its screen and binding. */
+export type LoadedRoute = Omit<RouteDefinition, 'name'>
+
 /** A route whose screen and binding are fetched on its first visit, so they stay out of start-up. */
 export interface LazyRouteDefinition {
   name: string
-  load: () => Promise<Omit<RouteDefinition, 'name'>>
+  load: () => Promise<LoadedRoute>
 }
 
 export type AnyRouteDefinition = RouteDefinition | LazyRouteDefinition
