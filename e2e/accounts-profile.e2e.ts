@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test'
 import { expectAccessible } from './support/a11y'
 import { nextButton, registerStudent, wizard } from './support/accounts'
 import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, openLogin } from './support/app'
+import { learningCourses, openCourse, openEntry, top } from './support/learning'
 
 type Student = Awaited<ReturnType<typeof registerStudent>>
 const notice = (page: Page) => page.getByRole('status')
@@ -87,6 +88,19 @@ test.describe('profile editing', () => {
     await expectRoute(page, '/home')
     await bottomBar(page).getByText('المزيد').click()
     await expect(page.getByRole('button', { name: 'نادية تجربة', exact: true })).toBeVisible()
+
+    // The watermark over a lecture draws the new name too.
+    await openCourse(page, learningCourses.open)
+    await openEntry(page, 'مشاهده الدروس', '/lectures')
+    await top(page, '/lectures')
+      .getByRole('button', { name: /الوحدة 1$/ })
+      .click()
+    await top(page, '/lectures').getByRole('button', { name: 'مقدمة الوحدة', exact: true }).click()
+    await expectRoute(page, '/lecturesDetails')
+    await expect(
+      top(page, '/lecturesDetails').getByTestId('water-mark').locator('span'),
+    ).toHaveText(['نادية تجربة', student.phone_number])
+
     // The old password still signs in: the edit did not change it.
     await page.goto('./')
     await expectRoute(page, '/home')
