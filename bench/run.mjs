@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark in turn; a failing one fails the run.
 import { spawnSync } from 'node:child_process'
 
-const benches = ['bench/bundle-size.mjs', 'bench/service-load.mjs']
+const benches = ['bench/bundle-size.mjs', 'bench/service-load.mjs', 'bench/course-list.mjs']
 let failed = false
 for (const bench of benches) {
   console.log(`\n== ${bench}`)

@@ -4,6 +4,13 @@ import { placeholderScreen } from '@/screens/placeholder/placeholder.screen'
 import { SplashBindings } from '@/screens/splash/splash.bindings'
 import { SplashScreen } from '@/screens/splash/splash.screen'
 
+import type { CatalogueRoute } from './catalogue-routes'
+
+// The catalogue's routes come from a module of their own, fetched with the first of them, so the
+// start-up code does not carry the lists of files each of them needs.
+const catalogue = (name: CatalogueRoute) =>
+  import('./catalogue-routes').then(({ catalogueRoutes }) => catalogueRoutes[name]())
+
 // Screens still to come show their title; each feature replaces its line with screen and binding.
 const later = (name: string, screen: string, title: string): RouteDefinition => ({
   name,
@@ -37,73 +44,19 @@ export const AppPages = {
         return { page: HomeScreen, binding: () => new HomeBindings() }
       },
     },
-    {
-      name: '/categories',
-      load: async () => {
-        const [{ CategoriesScreen }, { CategoriesBindings }] = await Promise.all([
-          import('@/screens/categories/categories.screen'),
-          import('@/screens/categories/categories.bindings'),
-        ])
-        return { page: CategoriesScreen, binding: () => new CategoriesBindings() }
-      },
-    },
-    {
-      name: '/categoriesCourses',
-      load: async () => {
-        const [{ CategoriesCoursesScreen }, { CategoriesCoursesBindings }] = await Promise.all([
-          import('@/screens/categories-courses/categories-courses.screen'),
-          import('@/screens/categories-courses/categories-courses.bindings'),
-        ])
-        return { page: CategoriesCoursesScreen, binding: () => new CategoriesCoursesBindings() }
-      },
-    },
-    {
-      name: '/courseDetails',
-      load: async () => {
-        const [{ CourseDetailsScreen }, { CourseDetailsBindings }] = await Promise.all([
-          import('@/screens/course-details/course-details.screen'),
-          import('@/screens/course-details/course-details.bindings'),
-        ])
-        return { page: CourseDetailsScreen, binding: () => new CourseDetailsBindings() }
-      },
-    },
+    { name: '/categories', load: () => catalogue('/categories') },
+    { name: '/categoriesCourses', load: () => catalogue('/categoriesCourses') },
+    { name: '/courseDetails', load: () => catalogue('/courseDetails') },
     later('/lectures', 'LecturesScreen', 'الدروس'),
     later('/lecturesDetails', 'LecturesDetailsScreen', 'المحاضرة'),
-    {
-      name: '/rate',
-      load: async () => {
-        const [{ RateScreen }, { RateBindings }] = await Promise.all([
-          import('@/screens/rate/rate.screen'),
-          import('@/screens/rate/rate.bindings'),
-        ])
-        return { page: RateScreen, binding: () => new RateBindings() }
-      },
-    },
+    { name: '/rate', load: () => catalogue('/rate') },
     later('/files', 'FileScreen', 'الملفات'),
     later('/announcement', 'AnnouncementScreen', 'الإعلانات'),
     later('/blogs', 'BlogsScreen', 'المقالات'),
     later('/terms', 'PrivacyScreen', 'الشروط والأحكام'),
     later('/register', 'RegisterScreen', 'إنشاء حساب جديد'),
-    {
-      name: '/subCategory',
-      load: async () => {
-        const [{ SubCategoriesScreen }, { SubCategoriesBindings }] = await Promise.all([
-          import('@/screens/sub-categories/sub-categories.screen'),
-          import('@/screens/sub-categories/sub-categories.bindings'),
-        ])
-        return { page: SubCategoriesScreen, binding: () => new SubCategoriesBindings() }
-      },
-    },
-    {
-      name: '/filteredCourse',
-      load: async () => {
-        const [{ FilteredCourseScreen }, { FilteredCourseBindings }] = await Promise.all([
-          import('@/screens/filtered-courses/filtered-course.screen'),
-          import('@/screens/filtered-courses/filtered-course.bindings'),
-        ])
-        return { page: FilteredCourseScreen, binding: () => new FilteredCourseBindings() }
-      },
-    },
+    { name: '/subCategory', load: () => catalogue('/subCategory') },
+    { name: '/filteredCourse', load: () => catalogue('/filteredCourse') },
     later('/contact', 'ContactUsScreen', 'تواصل معانا'),
     later('/quiz', 'QuizzesScreen', 'الاختبارات'),
     later('/quizDetails', 'QuizDetailsScreen', 'الاختبار'),

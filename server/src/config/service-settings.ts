@@ -25,6 +25,8 @@ export interface ServiceSettings {
   faultsEnabled: boolean
   /** Shortest gap between two codes for one contact; browser tests that fake the app's clock lower it. */
   otpResendSeconds: number
+  /** Benchmarks only: this many extra courses in a sub-category of their own (fresh database). */
+  benchCourses?: number
   /** Quiet logs in tests. */
   logLevel: 'silent' | 'info' | 'warn'
 }
@@ -60,6 +62,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     adminToken: env.ADMIN_TOKEN || undefined,
     faultsEnabled: env.FAULTS_ENABLED === '1',
     otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
+    benchCourses: env.BENCH_COURSES
+      ? Math.max(0, Math.floor(Number(env.BENCH_COURSES)) || 0)
+      : undefined,
     logLevel: 'info',
   }
 }

@@ -279,6 +279,24 @@ describe('rating', () => {
   })
 })
 
+it.each([
+  [VideoType.bunny, { video: 'vid-1' }, 'player-widget'],
+  [VideoType.normal, { video: 'http://v/1.mp4' }, 'player-widget'],
+  [VideoType.youtube, { youtubeVideoId: 'yt1' }, 'youtube-player-widget'],
+])(
+  'an intro of kind %s plays in its player; in full screen only the video shows',
+  async (videoType, fields, testId) => {
+    const { page, controller } = await open(course({ videoType, ...fields }))
+    expect(page().getByTestId(testId)).toBeTruthy()
+    expect(page().getByText('الوصف')).toBeTruthy()
+    act(() => controller.setFullScreen(true))
+    expect(page().getByTestId(testId)).toBeTruthy()
+    expect(page().queryByText('الوصف')).toBeNull()
+    act(() => controller.setFullScreen(false))
+    expect(page().getByText('الوصف')).toBeTruthy()
+  },
+)
+
 it('every way into the course pauses the intro video first and passes what the page needs', async () => {
   const pause = vi.spyOn(pausing, 'pausePlayer')
   const shown = course({ isEnrolled: true, video: 'vid-1', videoType: VideoType.bunny })
