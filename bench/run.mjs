@@ -8,6 +8,7 @@ const benches = [
   'bench/stream-under-logins.mjs',
   'bench/pdf-viewer.mjs',
   'bench/video-player.mjs',
+  'bench/course-list.mjs',
 ]
 let failed = false
 for (const bench of benches) {

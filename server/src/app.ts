@@ -38,6 +38,7 @@ import { staticRoutes } from './routes/static'
 import { youtubeRoutes } from './routes/youtube'
 import { RateLimiter } from './security/rate-limiter'
 import { newToken } from './security/secrets'
+import { seedBenchCourses } from './seed/bench-seed'
 import { seedDatabase } from './seed/seed'
 import type { ServiceContext } from './service-context'
 import { AdminCommands } from './services/admin-commands'
@@ -74,6 +75,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
 
   const { db, fresh } = openDatabase(settings.dbPath)
   if (fresh) await seedDatabase(db, clock())
+  if (fresh && settings.benchCourses) seedBenchCourses(db, settings.benchCourses, clock())
 
   if (!settings.adminToken) settings.adminToken = loadAdminToken(settings)
 

@@ -27,6 +27,7 @@ const computed: Record<string, string[]> = {
     moreItem.label,
   ],
   '/src/screens/home/tabs/tab-attributes.ts: tr(titleKey)': [],
+  '/src/screens/home/tabs/lazy-tab.tsx: tabAttributes(titleKey)': ['home', 'courses', 'my_courses'],
 }
 
 function keysInSources() {

@@ -1,8 +1,8 @@
-import { mdiClose } from '@mdi/js'
 import { useRef, useState } from 'react'
 
 import { requestErrorColor } from '@/base/base-repository'
 import { BaseTextField } from '@/components/base-text-field'
+import { iconClose } from '@/components/catalogue-icons'
 import { Icon } from '@/components/icon'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
@@ -58,7 +58,7 @@ export function RateUserSheet({ onSubmit, title, question, onClose }: RateUserSh
           {title}
         </h2>
         <button type="button" className={styles.close} aria-label="إغلاق" onClick={onClose}>
-          <Icon path={mdiClose} size={24} />
+          <Icon path={iconClose} size={24} />
         </button>
       </header>
       <div className={styles.scroll}>

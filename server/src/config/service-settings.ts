@@ -34,6 +34,8 @@ export interface ServiceSettings {
   otpResendSeconds: number
   /** Pages of every generated course file; the PDF viewer's benchmark asks for 50. */
   pdfPages: number
+  /** Benchmarks only: this many extra courses in a sub-category of their own (fresh database). */
+  benchCourses?: number
   /** Quiet logs in tests. */
   logLevel: 'silent' | 'info' | 'warn'
 }
@@ -71,6 +73,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     devOutbox: env.DEV_OUTBOX === '1',
     otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
     pdfPages: Math.min(500, Math.max(2, Math.trunc(Number(env.PDF_PAGES ?? 2)) || 2)),
+    benchCourses: env.BENCH_COURSES
+      ? Math.max(0, Math.floor(Number(env.BENCH_COURSES)) || 0)
+      : undefined,
     logLevel: 'info',
   }
 }

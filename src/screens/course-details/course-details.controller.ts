@@ -43,6 +43,8 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   private sending = false
   /** One review at a time. */
   private rating = false
+  /** One short link at a time. */
+  private sharing = false
   private readonly argument: unknown
 
   constructor(argument: unknown = navigator.argument()) {
@@ -236,7 +238,9 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   }
 
   onShare(): void {
-    if (this.course) void ShareUtil.shareLink(this.course)
+    if (!this.course || this.sharing) return
+    this.sharing = true
+    void ShareUtil.shareLink(this.course).finally(() => (this.sharing = false))
   }
 
   onShowFiles(): void {

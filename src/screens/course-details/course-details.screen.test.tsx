@@ -24,6 +24,13 @@ import { CourseDetailsRepository } from './course-details.repository'
 import { CourseDetailsScreen } from './course-details.screen'
 
 vi.mock('@/platform/vector-animation', () => ({ VectorAnimation: () => null }))
+// What is placed where is this screen's; the players themselves have tests of their own.
+vi.mock('@/components/player/player-widget', () => ({
+  PlayerWidget: () => <div data-testid="player-widget" />,
+}))
+vi.mock('@/components/youtube-player/youtube-player-widget', () => ({
+  YoutubePlayerWidget: () => <div data-testid="youtube-player-widget" />,
+}))
 
 const course = (fields: Partial<ConstructorParameters<typeof Course>[0]> = {}) =>
   new Course({
@@ -282,6 +289,24 @@ describe('rating', () => {
     expect(page().getByRole('button', { name: 'تقييم' })).toBeTruthy()
   })
 })
+
+it.each([
+  [VideoType.bunny, { video: 'vid-1' }, 'player-widget'],
+  [VideoType.normal, { video: 'http://v/1.mp4' }, 'player-widget'],
+  [VideoType.youtube, { youtubeVideoId: 'yt1' }, 'youtube-player-widget'],
+])(
+  'an intro of kind %s plays in its player; in full screen only the video shows',
+  async (videoType, fields, testId) => {
+    const { page, controller } = await open(course({ videoType, ...fields }))
+    expect(page().getByTestId(testId)).toBeTruthy()
+    expect(page().getByText('الوصف')).toBeTruthy()
+    act(() => controller.setFullScreen(true))
+    expect(page().getByTestId(testId)).toBeTruthy()
+    expect(page().queryByText('الوصف')).toBeNull()
+    act(() => controller.setFullScreen(false))
+    expect(page().getByText('الوصف')).toBeTruthy()
+  },
+)
 
 it('every way into the course pauses the intro video first and passes what the page needs', async () => {
   const pause = vi.spyOn(pausing, 'pausePlayer')

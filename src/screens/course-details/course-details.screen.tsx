@@ -1,10 +1,11 @@
-import { mdiChevronLeft, mdiShareVariant } from '@mdi/js'
+import { mdiChevronLeft } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
 
 import { appState } from '@/app-state'
 import { PageAttributes } from '@/base/page-attributes'
 import { PageScaffold } from '@/base/page-scaffold'
 import { BaseTextButton } from '@/components/base-text-button'
+import { iconShare } from '@/components/catalogue-icons'
 import { CircularShimmerLoader } from '@/components/circular-shimmer-loader'
 import { coursePrice } from '@/components/course-item-widget'
 import { EmptyWidget } from '@/components/empty-widget'
@@ -41,7 +42,7 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
       aria-label="مشاركة"
       onClick={() => controller.onShare()}
     >
-      <Icon path={mdiShareVariant} size={24} color="#AFAFAF" />
+      <Icon path={iconShare} size={24} color="#AFAFAF" />
     </button>
   )
   return (

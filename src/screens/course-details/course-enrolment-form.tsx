@@ -1,7 +1,7 @@
-import { mdiCheckboxBlankOutline, mdiCheckboxMarked } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
 
 import { BaseTextField } from '@/components/base-text-field'
+import { iconCheckboxBlank, iconCheckboxMarked } from '@/components/catalogue-icons'
 import { FormScope } from '@/components/form-scope'
 import { Icon } from '@/components/icon'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
@@ -33,7 +33,7 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
           onClick={() => controller.onToggleCodeDiscount()}
         >
           <Icon
-            path={discount ? mdiCheckboxMarked : mdiCheckboxBlankOutline}
+            path={discount ? iconCheckboxMarked : iconCheckboxBlank}
             size={24}
             color="var(--c-primary, #7366F0)"
           />

@@ -1,24 +1,6 @@
-import { observer } from 'mobx-react-lite'
-
-import { PageScaffold } from '@/base/page-scaffold'
-import { CourseListView } from '@/components/course-list/course-list.view'
-import { MustLoggedIn } from '@/components/must-logged-in'
-import { tr } from '@/local/tr'
-import { useRegisteredController } from '@/platform/registry'
-
-import { MyCoursesController } from './my-courses.controller'
-import { tabAttributes } from './tab-attributes'
+import { lazyTab } from './lazy-tab'
 
 /** The courses the student is enrolled in; a guest is asked to sign in. */
-export const MyCoursesScreen = observer(function MyCoursesScreen() {
-  const controller = useRegisteredController(() => new MyCoursesController(), MyCoursesController)
-  return (
-    <PageScaffold attributes={tabAttributes('my_courses')}>
-      {controller.isLoggedIn() ? (
-        <CourseListView controller={controller} label={tr('my_courses')} />
-      ) : (
-        <MustLoggedIn />
-      )}
-    </PageScaffold>
-  )
-})
+export const MyCoursesScreen = lazyTab('my_courses', () =>
+  import('./my-courses.view').then((m) => m.MyCoursesView),
+)

@@ -9,8 +9,8 @@ import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { shareUrl } from '@/platform/share-sheet'
 import { freshApp } from '@/test/fresh-app'
 
+import { linkPollMs, openLinkedCourse } from './course-links'
 import { courseLinkContent } from './share-course-link'
-import { linkPollMs, ShareUtil } from './share-util'
 
 const Blank = () => null
 const routes: RouteDefinition[] = ['/', '/IntroPage', '/home', '/courseDetails'].map((name) => ({
@@ -33,8 +33,8 @@ describe('incoming course links', () => {
   }
 
   it('waits for the splash, a student and the home shell, then opens the course once', async () => {
-    ShareUtil.openLinkedCourse({ key: 'a1', data: { id: '12' } })
-    ShareUtil.openLinkedCourse({ key: 'a1', data: { id: '12' } })
+    openLinkedCourse({ key: 'a1', data: { id: '12' } })
+    openLinkedCourse({ key: 'a1', data: { id: '12' } })
     runInAction(() => (appState.splashFinished = true))
     void navigator.offAllNamed('/IntroPage')
     await vi.advanceTimersByTimeAsync(linkPollMs * 5)
@@ -53,9 +53,9 @@ describe('incoming course links', () => {
   it('two links in a row open their courses once each; a link without an id opens nothing', async () => {
     runInAction(() => (appState.splashFinished = true))
     signIn()
-    ShareUtil.openLinkedCourse({ key: 'a', data: { id: '3' } })
-    ShareUtil.openLinkedCourse({ key: 'b', data: { id: '4' } })
-    ShareUtil.openLinkedCourse({ key: 'c', data: { title: 'x' } })
+    openLinkedCourse({ key: 'a', data: { id: '3' } })
+    openLinkedCourse({ key: 'b', data: { id: '4' } })
+    openLinkedCourse({ key: 'c', data: { title: 'x' } })
     await vi.advanceTimersByTimeAsync(linkPollMs * 3)
     expect(opened()).toEqual(['3', '4'])
   })

@@ -1,0 +1,44 @@
+import './home-tab.css'
+
+import { observer } from 'mobx-react-lite'
+
+import { PageScaffold } from '@/base/page-scaffold'
+import { SwipeableListView } from '@/base/swipeable-list-view'
+import { OrganizationWidget } from '@/components/organization-widget'
+import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
+import type { CategoriesArgs } from '@/models/args/categories-args'
+import { useRegisteredController } from '@/platform/registry'
+import { useUpdates } from '@/platform/update-channels'
+
+import { HomeTabController } from './home-tab.controller'
+import { tabAttributes } from './tab-attributes'
+
+/** The platform's organizations; a card opens its categories. */
+export const HomeTabView = observer(function HomeTabView() {
+  const controller = useRegisteredController(() => new HomeTabController(), HomeTabController)
+  useUpdates(controller)
+  const { organizations } = controller
+  const open = (args: CategoriesArgs) => void controller.onNavigateToCategoriesArgs(args)
+  return (
+    <PageScaffold attributes={tabAttributes('home')}>
+      <ShimmerListLoader
+        controller={controller}
+        type={ShimmerLoaderType.borderRadius}
+        height={180}
+        radius={25}
+        inset={20}
+      >
+        <SwipeableListView
+          controller={controller}
+          itemCount={organizations.length}
+          label="المراحل"
+          itemBuilder={(i) => (
+            <div className="home-tab__item">
+              <OrganizationWidget organization={organizations[i]} onTap={open} />
+            </div>
+          )}
+        />
+      </ShimmerListLoader>
+    </PageScaffold>
+  )
+})
