@@ -61,6 +61,8 @@ test('a purchase request that the admin approves puts the course under "كورس
   await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
   const list = route(page, '/home').getByRole('region', { name: 'كورساتي' })
   await expect(list.getByText('لا يوجد نتائج')).toBeVisible()
+  // The request's notice floats over the top of the list, where the finger lands: let it go first.
+  await expect(notice(page)).toHaveCount(0)
   await pullToRefresh(page, list)
   await expect(
     list.getByRole('button', { name: new RegExp(`^${courses.request.title}`) }),
