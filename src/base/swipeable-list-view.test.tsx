@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-
 import { onTestFinished } from 'vitest'
 
 import { SwipeableController } from './swipeable-controller'
