@@ -2,7 +2,8 @@
 // it to its end, then scrolls it from top to bottom. Reports the longest main-thread
 // task and the dropped frames of each phase; fails when a task of the scroll passes the budget.
 //   BENCH_COURSES=1000  BENCH_CPU_RATE=4  BENCH_TASK_BUDGET_MS=50  BENCH_SCROLL_SPEED=3000 (px/s)
-//   BENCH_OUT=path.json  BENCH_TRACE=path.json (a Chromium trace of the scroll)  BENCH_VERBOSE=1
+//   BENCH_OUT=path.json  BENCH_TRACE=path.json (a Chromium trace of the scroll)
+//   BENCH_PROFILE=path.cpuprofile (a CPU profile of the scroll)  BENCH_VERBOSE=1
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 
@@ -121,8 +122,12 @@ async function main() {
     })
     await list.locator('.course-card').first().waitFor()
     const box = await list.boundingBox()
-    // Counted in the page with a plain selector, so the measuring adds no work of its own.
-    const count = () => list.evaluate((el) => el.querySelectorAll('.course-card').length)
+    // The cards in the list, windowed or not: an item tells the size of the whole list. Read in
+    // the page with a plain selector, so the measuring adds no work of its own.
+    const shownIn = (el) =>
+      Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) ||
+      el.querySelectorAll('.course-card').length
+    const count = () => list.evaluate(shownIn)
 
     // Phase 1: page through to the end, one page per push past the end.
     await startRecording(page)
@@ -131,14 +136,8 @@ async function main() {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
       await pushPastEnd(cdp, box)
       // A push while the footer still settles from the last page is not a new one: push again.
-      await page
-        .waitForFunction(
-          (n) =>
-            document.querySelectorAll('[data-route="/categoriesCourses"] .course-card').length > n,
-          shown,
-          { polling: 100, timeout: 3000 },
-        )
-        .catch(() => undefined)
+      for (const until = Date.now() + 3000; Date.now() < until && (await count()) <= shown;)
+        await new Promise((r) => setTimeout(r, 100))
       const now = await count()
       if (process.env.BENCH_VERBOSE) console.log(`  ${now} cards after ${tries + 1} push(es)`)
       if (now > shown) tries = 0
@@ -152,6 +151,8 @@ async function main() {
     await page.waitForTimeout(500)
     await startRecording(page)
     if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE })
+    if (process.env.BENCH_PROFILE)
+      await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'))
     const scrollStarted = Date.now()
     for (let gestures = 1; ; gestures++) {
       await scrollBy(cdp, box, 3000)
@@ -167,6 +168,10 @@ async function main() {
       seconds: (Date.now() - scrollStarted) / 1000,
     }
     if (process.env.BENCH_TRACE) await browser.stopTracing()
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop')
+      fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
+    }
     const height = await list.evaluate((el) => el.scrollHeight)
 
     const result = { courses, cpuRate, scrollSpeed, listHeightPx: height, paging, scrolling }

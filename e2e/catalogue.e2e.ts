@@ -107,8 +107,10 @@ test.describe('course lists', () => {
     await expectRoute(page, '/filteredCourse')
     await expect(title(page, '/filteredCourse')).toHaveText('الكورسات المميزه')
     const list = route(page, '/filteredCourse').getByRole('region', { name: 'الكورسات المميزه' })
-    const cards = list.getByRole('button')
-    await expect(cards).toHaveCount(10)
+    // Only the cards near the screen are in the page; each tells its place in the whole list.
+    const cards = list.getByRole('listitem')
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '10')
+    await expect(cards.first().getByRole('button')).toBeVisible()
     await expectAccessible(page)
 
     const pages = () => calls.filter((c) => c.startsWith('student-main/featured-courses?page='))
@@ -116,7 +118,8 @@ test.describe('course lists', () => {
     await pushPastEnd(page, list)
     const { last_page: last, total } = await (await answer).json()
     expect(last).toBe(2)
-    await expect(cards).toHaveCount(total)
+    await expect(cards.last()).toHaveAttribute('aria-setsize', String(total))
+    await expect(cards.last()).toHaveAttribute('aria-posinset', String(total))
     // The last page is in: pushing past the end again asks for nothing.
     await pushPastEnd(page, list)
     await expect(list).toHaveAttribute('aria-busy', 'false')
@@ -198,12 +201,18 @@ test.describe('course lists', () => {
     expect(last).toBeGreaterThan(2)
     await expect(rows).toHaveCount(10)
     await expectAccessible(page)
+    const items = list.getByRole('listitem')
     for (let p = 2; p <= last; p++) {
       const answer = page.waitForResponse(new RegExp(`course/1/reviews\\?page=${p}`))
       await pushPastEnd(page, list)
       await answer
+      // The next push starts from the end of the page just drawn, once its footer has settled.
+      await expect(items.first()).toHaveAttribute('aria-setsize', String(Math.min(10 * p, total)))
+      await expect(list).toHaveAttribute('aria-busy', 'false')
     }
-    await expect(rows).toHaveCount(total)
+    await expect(items.last()).toHaveAttribute('aria-setsize', String(total))
+    await expect(items.last()).toHaveAttribute('aria-posinset', String(total))
+    await expect(items.last().getByRole('article')).toBeVisible()
     await pushPastEnd(page, list)
     await expect(list).toHaveAttribute('aria-busy', 'false')
     const asked = calls.filter((c) => c.startsWith('course/1/reviews?page='))

@@ -18,6 +18,8 @@ const WHEEL_RELEASE_MS = 140
 const MOUSE_DRAG_SLOP = 5
 /** px/ms: a fling at least this fast that meets the end overshoots it, as bouncing lists do. */
 const FLING_MIN_SPEED = 0.3
+/** How near the end the sizes are read afresh rather than taken from the last resize report. */
+const END_ZONE = 40
 
 /**
  * Turns touch, mouse, wheel and native scrolling into scroll notifications, and draws the
@@ -39,6 +41,14 @@ export class FRefreshGestures implements FRefreshScrollPort {
   private anim?: { cancel(): void }
   private programmatic = false
   private lastScroll = { top: 0, time: 0 }
+  /**
+   * Heights of the content and the viewport as the resize observer last reported them, so a
+   * scroll in the middle of a long list reads no layout; near the end they are read afresh.
+   */
+  private size = { content: 0, viewport: 0, known: false }
+  private readonly observed = typeof ResizeObserver !== 'undefined'
+  /** What `apply` last wrote, so an unchanged frame writes nothing. */
+  private drawn = { spacer: -1, body: '', header: '', footer: '' }
 
   constructor(
     private readonly el: FRefreshElements,
@@ -52,7 +62,7 @@ export class FRefreshGestures implements FRefreshScrollPort {
 
   // From the layout height, not scrollHeight: our transforms change the scrollable overflow.
   get nativeMax(): number {
-    return Math.max(0, this.el.body.offsetHeight - this.el.scroller.clientHeight)
+    return this.nativeMaxAt(this.el.scroller.scrollTop)
   }
 
   get max(): number {
@@ -60,11 +70,39 @@ export class FRefreshGestures implements FRefreshScrollPort {
   }
 
   get pixels(): number {
-    const nm = this.nativeMax
+    return this.position().pixels
+  }
+
+  /** The body's height less the viewport's: cached in the middle, read afresh near the end. */
+  private nativeMaxAt(scrollTop: number): number {
+    if (!this.size.known || !this.observed) this.readSize()
+    let nm = this.cachedNativeMax()
+    if (scrollTop >= nm - END_ZONE && this.observed) {
+      this.readSize()
+      nm = this.cachedNativeMax()
+    }
+    return nm
+  }
+
+  private cachedNativeMax(): number {
+    const spacer = Math.max(0, this.drawn.spacer)
+    return Math.max(0, this.size.content + spacer - this.size.viewport)
+  }
+
+  private readSize(): void {
+    this.size = {
+      content: this.el.content.offsetHeight,
+      viewport: this.el.scroller.clientHeight,
+      known: true,
+    }
+  }
+
+  private position(): { pixels: number; max: number } {
     const raw = this.el.scroller.scrollTop
+    const nm = this.nativeMaxAt(raw)
     // Fractional scroll offsets at the end count as the end, so "exactly at max" can happen.
     const st = Math.abs(nm - raw) < 1 ? nm : raw
-    return st - this.top + this.bottom
+    return { pixels: st - this.top + this.bottom, max: nm + this.footerHeight }
   }
 
   attach(): () => void {
@@ -110,7 +148,7 @@ export class FRefreshGestures implements FRefreshScrollPort {
       const dy = -e.deltaY * (e.deltaMode === 1 ? 16 : 1)
       const st = s.scrollTop
       const atTop = st <= 0 && dy > 0
-      const atEnd = st >= this.nativeMax - 1 && dy < 0
+      const atEnd = dy < 0 && st >= this.nativeMaxAt(st) - 1
       if (!(this.top > 0 || this.bottom > 0 || atTop || atEnd)) return
       e.preventDefault()
       if (!this.dragging) this.press(0)
@@ -118,8 +156,8 @@ export class FRefreshGestures implements FRefreshScrollPort {
       clearTimeout(this.wheelTimer)
       this.wheelTimer = setTimeout(() => this.release(), WHEEL_RELEASE_MS)
     }
-    const onScroll = () => {
-      if (this.programmatic) return
+    const onScroll = (e: Event) => {
+      if (e.target !== s || this.programmatic) return
       const velocity = this.trackVelocity()
       this.startIfNeeded(this.dragging)
       this.notify('update', this.dragging)
@@ -140,7 +178,9 @@ export class FRefreshGestures implements FRefreshScrollPort {
     window.addEventListener('pointerup', onPointerUp)
     s.addEventListener('click', onClick, true)
     s.addEventListener('wheel', onWheel, opts)
-    s.addEventListener('scroll', onScroll, { passive: true })
+    // On the way down to the scroller, before any listener of the content (a windowed list adds
+    // its items in its own), so the offset read here finds the layout as it was drawn.
+    this.el.root.addEventListener('scroll', onScroll, { capture: true, passive: true })
     s.addEventListener('scrollend', onScrollEnd)
 
     const disposeReaction = reaction(
@@ -151,8 +191,16 @@ export class FRefreshGestures implements FRefreshScrollPort {
       },
     )
     let resize: ResizeObserver | undefined
-    if (typeof ResizeObserver !== 'undefined') {
-      resize = new ResizeObserver(() => this.measure())
+    if (this.observed) {
+      resize = new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)
+          if (entry.target === this.el.content) this.size.content = height
+          // The scroller has no border or padding: its content box is its client area.
+          else this.size.viewport = Math.round(entry.contentRect.height)
+        }
+        this.measure()
+      })
       resize.observe(this.el.content)
       resize.observe(s)
     }
@@ -167,7 +215,7 @@ export class FRefreshGestures implements FRefreshScrollPort {
       window.removeEventListener('pointerup', onPointerUp)
       s.removeEventListener('click', onClick, true)
       s.removeEventListener('wheel', onWheel)
-      s.removeEventListener('scroll', onScroll)
+      this.el.root.removeEventListener('scroll', onScroll, { capture: true })
       s.removeEventListener('scrollend', onScrollEnd)
       disposeReaction()
       resize?.disconnect()
@@ -179,15 +227,15 @@ export class FRefreshGestures implements FRefreshScrollPort {
 
   setFooterElement(footer: HTMLElement | null): void {
     this.el.footer = footer
+    this.drawn.footer = ''
     this.apply()
   }
 
   /** The footer takes space only when the content fills the viewport. */
   measure(): void {
-    const present =
-      this.state.options.footerHeight > 0 &&
-      this.el.content.offsetHeight >= this.el.scroller.clientHeight &&
-      this.el.scroller.clientHeight > 0
+    if (!this.size.known || !this.observed) this.readSize()
+    const { content, viewport } = this.size
+    const present = this.state.options.footerHeight > 0 && content >= viewport && viewport > 0
     if (present !== this.hasFooter) {
       this.hasFooter = present
       this.onFooterPresence(present)
@@ -408,7 +456,8 @@ export class FRefreshGestures implements FRefreshScrollPort {
   }
 
   private notify(kind: ScrollNotice['kind'], dragging: boolean): void {
-    this.state.handle({ kind, pixels: this.pixels, max: this.max, dragging })
+    const { pixels, max } = this.position()
+    this.state.handle({ kind, pixels, max, dragging })
   }
 
   private setScrollTop(value: number): void {
@@ -427,14 +476,20 @@ export class FRefreshGestures implements FRefreshScrollPort {
     const spacer = held ? headerHeight : 0
     const lift = springing ? Math.max(this.top, headerHeight) : this.top
     const offset = lift - this.bottom - this.shift
-    this.el.body.style.paddingTop = `${spacer}px`
-    this.el.body.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`
-    const headerTop = spacer + lift - this.shift - headerHeight
-    this.el.header.style.transform = `translate3d(0, ${headerTop}px, 0)`
-    this.el.header.style.height = `${headerHeight}px`
+    const drawn = this.drawn
+    if (spacer !== drawn.spacer) {
+      this.el.body.style.paddingTop = `${spacer}px`
+      this.el.header.style.height = `${headerHeight}px`
+      drawn.spacer = spacer
+    }
+    const body = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`
+    if (body !== drawn.body) this.el.body.style.transform = drawn.body = body
+    const header = `translate3d(0, ${spacer + lift - this.shift - headerHeight}px, 0)`
+    if (header !== drawn.header) this.el.header.style.transform = drawn.header = header
     const footer = this.el.footer
     if (footer) {
-      footer.style.transform = `translate3d(0, ${this.state.options.footerHeight - this.bottom}px, 0)`
+      const at = `translate3d(0, ${this.state.options.footerHeight - this.bottom}px, 0)`
+      if (at !== drawn.footer) footer.style.transform = drawn.footer = at
     }
   }
 }

@@ -1,10 +1,11 @@
 import './f-refresh.css'
 
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 
 import type { FRefreshController } from './f-refresh-controller'
 import { FRefreshGestures } from './f-refresh-gestures'
+import { FRefreshScrollerContext } from './f-refresh-scroller'
 import { LoadState, RefreshState } from './f-refresh-states'
 import { FRefreshViewState } from './f-refresh-view-state'
 
@@ -56,6 +57,8 @@ export const FRefresh = observer(function FRefresh(props: FRefreshProps) {
   )
   state.options = options
   const [hasFooter, setHasFooter] = useState(false)
+  // Content that windows itself follows this element's scrolling.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
 
   useEffect(() => {
@@ -80,6 +83,8 @@ export const FRefresh = observer(function FRefresh(props: FRefreshProps) {
     }
   }, [state])
 
+  useLayoutEffect(() => setScroller(scrollerRef.current), [])
+
   useEffect(() => gesturesRef.current?.measure(), [footerHeight])
 
   const width = rootRef.current?.clientWidth ?? 0
@@ -99,7 +104,11 @@ export const FRefresh = observer(function FRefresh(props: FRefreshProps) {
         }
       >
         <div ref={bodyRef} className="f-refresh__body">
-          <div ref={contentRef}>{props.children}</div>
+          <div ref={contentRef}>
+            <FRefreshScrollerContext.Provider value={scroller}>
+              {props.children}
+            </FRefreshScrollerContext.Provider>
+          </div>
         </div>
       </div>
       {hasFooter && (

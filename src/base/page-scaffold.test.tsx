@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { type ComponentType, lazy, Suspense } from 'react'
 
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
@@ -10,6 +11,7 @@ import { BaseThemeController } from './base-theme-controller'
 import { bottomBarSlot } from './bottom-bar-slot'
 import { PageAttributes } from './page-attributes'
 import { PageScaffold } from './page-scaffold'
+import { searchPageSlot } from './search-page-slot'
 
 class HomeShell {}
 const BottomBar = () => <nav aria-label="bottom bar" />
@@ -111,5 +113,21 @@ describe('page scaffold', () => {
     show({ hasAppBar: true, isHomeTab: true })
     await userEvent.click(screen.getByRole('button', { name: 'الاشعارات' }))
     expect(navigator.topPage?.name).toBe('/notification')
+  })
+
+  it('opens the search page once for a double tap while its code is still on its way', async () => {
+    // A page that shows its frame at once and its content when the code has come.
+    const Content = lazy(() => new Promise<{ default: ComponentType }>(() => {}))
+    const Search = () => (
+      <Suspense fallback={<p>frame</p>}>
+        <Content />
+      </Suspense>
+    )
+    Search.displayName = 'Search'
+    searchPageSlot.register(Search)
+    show({ hasAppBar: true, isHomeTab: true })
+    await userEvent.dblClick(screen.getByRole('button', { name: 'البحث' }))
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', '/page', '/Search'])
+    expect(screen.getByText('frame')).toBeTruthy()
   })
 })

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { onTestFinished } from 'vitest'
 
 import { SwipeableController } from './swipeable-controller'
 import { SwipeableListView } from './swipeable-list-view'
@@ -29,5 +30,45 @@ describe('SwipeableListView', () => {
     expect(list.refreshController.isBound).toBe(true)
     unmount()
     expect(list.refreshController.isBound).toBe(false)
+  })
+
+  it('windowed, keeps only the items near the screen, each telling its place, and the focused one', async () => {
+    // jsdom lays nothing out: the scrolling region is given the height of a phone's screen.
+    const height = vi
+      .spyOn(HTMLElement.prototype, 'clientHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this.getAttribute('role') === 'region' ? 800 : 0
+      })
+    onTestFinished(() => height.mockRestore())
+    const list = new List()
+    render(
+      <SwipeableListView
+        controller={list}
+        itemCount={1000}
+        label="كورسات"
+        windowed={{ itemHeight: 100 }}
+        itemBuilder={(i) => <button type="button">كورس {i + 1}</button>}
+      />,
+    )
+    const items = () => screen.getAllByRole('listitem')
+    const shown = items().length
+    // The screen's height in rows of 100, and a few beyond it.
+    expect(shown).toBeGreaterThan(7)
+    expect(shown).toBeLessThan(20)
+    expect(items()[0].getAttribute('aria-setsize')).toBe('1000')
+    expect(items()[0].getAttribute('aria-posinset')).toBe('1')
+
+    screen.getByRole('button', { name: 'كورس 2' }).focus()
+    const scroller = screen.getByRole('region', { name: 'كورسات' })
+    await act(async () => {
+      scroller.scrollTop = 50_000
+      fireEvent.scroll(scroller)
+      await new Promise((r) => setTimeout(r, 0))
+    })
+    expect(screen.getByRole('button', { name: 'كورس 501' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'كورس 1' })).toBeNull()
+    // The item with the focus stays in the page, so the keyboard does not lose its place.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'كورس 2' }))
+    expect(items().length).toBeLessThan(20)
   })
 })

@@ -9,6 +9,7 @@ import { useUpdates } from '@/platform/update-channels'
 
 import { FRefresh } from './f-refresh'
 import type { SwipeableController } from './swipeable-controller'
+import { WindowedList } from './windowed-list'
 
 export interface SwipeableListViewProps {
   controller: SwipeableController
@@ -21,6 +22,11 @@ export interface SwipeableListViewProps {
   /** Shown above the no-results text when there are no items. */
   emptyView?: ReactNode
   label?: string
+  /**
+   * Keeps only the items near the screen in the page, for lists that grow long: each item's
+   * height, or a first guess at it with `measured` for items whose heights differ.
+   */
+  windowed?: { itemHeight: number; measured?: boolean }
 }
 
 /** A paged list inside the pull-to-refresh view, with the common empty view. */
@@ -41,13 +47,7 @@ export const SwipeableListView = observer(function SwipeableListView(
       label={props.label ?? 'القائمة'}
     >
       {itemCount > 0 ? (
-        (props.grid ?? (
-          <div className="swipeable-list" style={{ padding: props.padding }}>
-            {Array.from({ length: itemCount }, (_, i) => (
-              <div key={i}>{props.itemBuilder?.(i)}</div>
-            ))}
-          </div>
-        ))
+        <Items {...props} />
       ) : (
         <div className="swipeable-empty">
           {props.emptyView ?? <NoResultImage width={150} />}
@@ -57,3 +57,28 @@ export const SwipeableListView = observer(function SwipeableListView(
     </FRefresh>
   )
 })
+
+function Items(props: SwipeableListViewProps) {
+  const { itemCount, windowed, padding } = props
+  if (props.grid != null) return props.grid
+  if (windowed) {
+    return (
+      <WindowedList
+        itemCount={itemCount}
+        itemBuilder={props.itemBuilder}
+        itemHeight={windowed.itemHeight}
+        measured={windowed.measured}
+        padding={padding}
+      />
+    )
+  }
+  return (
+    <div className="swipeable-list" role="list" style={{ padding }}>
+      {Array.from({ length: itemCount }, (_, i) => (
+        <div key={i} className="swipeable-list__item" role="listitem">
+          {props.itemBuilder?.(i)}
+        </div>
+      ))}
+    </div>
+  )
+}

@@ -15,6 +15,9 @@ import { useFormSubmit, useFormValidation } from './form-validation'
 import { Icon } from './icon'
 import type { TextController } from './text-controller'
 
+/** The class of the box a screen draws around a field: it shows the ring while the field has the focus. */
+export const textFieldBox = 'text-field-box'
+
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number'
 
 export interface BaseTextFieldProps {

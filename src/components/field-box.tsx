@@ -2,6 +2,8 @@ import './field-box.css'
 
 import type { ReactNode } from 'react'
 
+import { textFieldBox } from './base-text-field'
+
 /** The account forms' labelled field: a start-aligned label over a bordered, rounded box. */
 export function FieldBox({
   label,
@@ -16,7 +18,7 @@ export function FieldBox({
   return (
     <label className="field-box">
       <span>{label}</span>
-      <span className="field-box__box">{children}</span>
+      <span className={`field-box__box ${textFieldBox}`}>{children}</span>
       {note && <span className="field-box__note">{note}</span>}
     </label>
   )

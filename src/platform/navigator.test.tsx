@@ -174,11 +174,15 @@ describe('navigation results', () => {
     await expect(b).resolves.toBeUndefined()
   })
 
-  it('prevents a duplicate push of the top route unless asked not to', () => {
+  it('prevents a duplicate push of the top route or plain page unless asked not to', () => {
     void navigator.toNamed('/')
     void navigator.toNamed('/a')
     void navigator.toNamed('/a')
     expect(navigator.pages.map((p) => p.name)).toEqual(['/', '/a'])
+    void navigator.to(Blank, { name: '/plain' })
+    void navigator.to(Blank, { name: '/plain' })
+    void navigator.to(Blank, { name: '/plain', preventDuplicates: false })
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', '/a', '/plain', '/plain'])
   })
 
   it('pops until the predicate holds, counting each page', () => {

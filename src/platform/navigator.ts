@@ -142,12 +142,20 @@ export class Navigator {
     return this.openNamed(name, arg, 'reset')
   }
 
-  /** Pushes a page that has no route of its own (and no binding). */
+  /**
+   * Pushes a page that has no route of its own (and no binding). Like a named route, a page
+   * already on top is not pushed again (a second tap while a page that loads its code on demand
+   * shows its frame), unless asked to.
+   */
   to<R = unknown>(
     page: ComponentType,
-    opts: { name?: string; arg?: unknown } = {},
+    opts: { name?: string; arg?: unknown; preventDuplicates?: boolean } = {},
   ): Promise<R | undefined> {
-    return this.open({ name: opts.name ?? pageName(page), page }, opts.arg, 'push')
+    const name = opts.name ?? pageName(page)
+    if ((opts.preventDuplicates ?? true) && this.topPage?.name === name) {
+      return Promise.resolve(undefined)
+    }
+    return this.open({ name, page }, opts.arg, 'push')
   }
 
   offAll<R = unknown>(

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 
 import { requestErrorColor } from '@/base/base-repository'
-import { BaseTextField } from '@/components/base-text-field'
+import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import { iconClose } from '@/components/catalogue-icons'
 import { Icon } from '@/components/icon'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
@@ -65,7 +65,7 @@ export function RateUserSheet({ onSubmit, title, question, onClose }: RateUserSh
         <VectorAnimation path="assets/animations/star.json" size={150} />
         <p className={styles.question}>{question}</p>
         <StarRating rating={rating} starSize={40} centered onRatingChanged={setRating} />
-        <div className={styles.box}>
+        <div className={`${styles.box} ${textFieldBox}`}>
           <BaseTextField controller={comment} hint="ادخل تقيمك" maxLines={10} fontSize={16} />
         </div>
         <div className={styles.button}>

@@ -10,6 +10,9 @@ import type { Course } from '@/models/course'
 
 import type { CourseListController } from './course-list.controller'
 
+// A card (300) and the room around it (.course-list__item).
+const CARD_ROW_HEIGHT = 316
+
 /** The paged list of course cards, its skeleton while the first page loads. */
 export const CourseListView = observer(function CourseListView({
   controller,
@@ -38,6 +41,7 @@ export const CourseListView = observer(function CourseListView({
         controller={controller}
         itemCount={courses.length}
         label={label}
+        windowed={{ itemHeight: CARD_ROW_HEIGHT }}
         itemBuilder={(i) => (
           <div className="course-list__item">
             <CourseItemWidget course={courses[i]} onTap={open} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 
 import { PageAttributes } from '@/base/page-attributes'
 import { PageScaffold } from '@/base/page-scaffold'
-import { BaseTextField } from '@/components/base-text-field'
+import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import { FormScope } from '@/components/form-scope'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
 import { tr } from '@/local/tr'
@@ -34,7 +34,7 @@ export const AuthScreen = observer(function AuthScreen() {
           <AppLogo />
           <label className={styles.label}>
             <span>رقم الهاتف او البريد الالكتروني</span>
-            <span className={styles.box}>
+            <span className={`${styles.box} ${textFieldBox}`}>
               <BaseTextField
                 controller={controller.phoneController}
                 keyboard="text"
@@ -47,7 +47,7 @@ export const AuthScreen = observer(function AuthScreen() {
           </label>
           <label className={styles.label}>
             <span>{tr('password')}</span>
-            <span className={styles.box}>
+            <span className={`${styles.box} ${textFieldBox}`}>
               <BaseTextField
                 controller={controller.passwordController}
                 password

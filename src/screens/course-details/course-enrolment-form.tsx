@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 
-import { BaseTextField } from '@/components/base-text-field'
+import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import { iconCheckboxBlank, iconCheckboxMarked } from '@/components/catalogue-icons'
 import { FormScope } from '@/components/form-scope'
 import { Icon } from '@/components/icon'
@@ -42,7 +42,7 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
       )}
       <div className={styles.formRow}>
         {paid && (
-          <div className={styles.codeBox}>
+          <div className={`${styles.codeBox} ${textFieldBox}`}>
             <BaseTextField
               controller={controller.code}
               hint={discount ? 'أدخل كود الخصم' : 'أدخل كود شراء اذا كان لديك'}

@@ -37,6 +37,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
           <SwipeableListView
             controller={controller}
             itemCount={notifications.length}
+            windowed={{ itemHeight: 110, measured: true }}
             itemBuilder={(i) => <NotificationCard notification={notifications[i]} />}
             padding="5px 20px"
             emptyView={<EmptyNotificationView />}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 
-import { BaseTextField } from '@/components/base-text-field'
+import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import type { TextController } from '@/components/text-controller'
 
 import { ListState } from './list-state'
@@ -30,7 +30,7 @@ export const ChipsStep = observer(function ChipsStep(props: {
   return (
     <>
       <h2 className={styles.heading}>{props.heading}</h2>
-      <div className={styles.search}>
+      <div className={`${styles.search} ${textFieldBox}`}>
         <BaseTextField
           controller={props.search}
           hint="بحث"

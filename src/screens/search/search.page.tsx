@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react'
 
 import { PageAttributes } from '@/base/page-attributes'
 import { PageScaffold } from '@/base/page-scaffold'
-import { BaseTextField } from '@/components/base-text-field'
+import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import { CourseListView } from '@/components/course-list/course-list.view'
 
 import { AppSearchController } from './app-search.controller'
@@ -30,7 +30,7 @@ export const SearchPage = observer(function SearchPage() {
   return (
     <PageScaffold attributes={attributes}>
       <div className="search-page">
-        <div className="search-page__field">
+        <div className={`search-page__field ${textFieldBox}`}>
           <BaseTextField
             controller={controller.searchController}
             hint="ابحث عن كورس؟"
