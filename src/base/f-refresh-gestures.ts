@@ -75,7 +75,7 @@ export class FRefreshGestures implements FRefreshScrollPort {
 
   /** The body's height less the viewport's: cached in the middle, read afresh near the end. */
   private nativeMaxAt(scrollTop: number): number {
-    if (!this.size.known || !this.observed) this.readSize()
+    this.ensureSize()
     let nm = this.cachedNativeMax()
     if (scrollTop >= nm - END_ZONE && this.observed) {
       this.readSize()
@@ -87,6 +87,11 @@ export class FRefreshGestures implements FRefreshScrollPort {
   private cachedNativeMax(): number {
     const spacer = Math.max(0, this.drawn.spacer)
     return Math.max(0, this.size.content + spacer - this.size.viewport)
+  }
+
+  /** Without a resize observer to keep them, the sizes are read each time. */
+  private ensureSize(): void {
+    if (!this.size.known || !this.observed) this.readSize()
   }
 
   private readSize(): void {
@@ -233,7 +238,7 @@ export class FRefreshGestures implements FRefreshScrollPort {
 
   /** The footer takes space only when the content fills the viewport. */
   measure(): void {
-    if (!this.size.known || !this.observed) this.readSize()
+    this.ensureSize()
     const { content, viewport } = this.size
     const present = this.state.options.footerHeight > 0 && content >= viewport && viewport > 0
     if (present !== this.hasFooter) {

@@ -126,10 +126,9 @@ export class Navigator {
       preventDuplicates?: boolean
     } = {},
   ): Promise<R | undefined> {
-    if ((opts.preventDuplicates ?? true) && this.topPage?.name === name) {
-      return Promise.resolve(undefined)
-    }
-    return this.openNamed(name, arg, 'push', opts.preventDuplicates ?? true)
+    const prevent = opts.preventDuplicates ?? true
+    if (this.isDuplicate(name, prevent)) return Promise.resolve(undefined)
+    return this.openNamed(name, arg, 'push', prevent)
   }
 
   /** Replaces the top page with a named route. */
@@ -152,9 +151,7 @@ export class Navigator {
     opts: { name?: string; arg?: unknown; preventDuplicates?: boolean } = {},
   ): Promise<R | undefined> {
     const name = opts.name ?? pageName(page)
-    if ((opts.preventDuplicates ?? true) && this.topPage?.name === name) {
-      return Promise.resolve(undefined)
-    }
+    if (this.isDuplicate(name, opts.preventDuplicates ?? true)) return Promise.resolve(undefined)
     return this.open({ name, page }, opts.arg, 'push')
   }
 
@@ -276,6 +273,11 @@ export class Navigator {
     this.building = undefined
   }
 
+  /** A push of the page already on top, which is refused unless duplicates are allowed. */
+  private isDuplicate(name: string, prevent: boolean): boolean {
+    return prevent && this.topPage?.name === name
+  }
+
   private openNamed<R>(
     name: string,
     arg: unknown,
@@ -288,7 +290,7 @@ export class Navigator {
     return this.resolveRoute(route).then(
       (loaded) =>
         // A second tap while the code was on its way finds the first page already on top.
-        preventDuplicates && mode === 'push' && this.topPage?.name === name
+        mode === 'push' && this.isDuplicate(name, preventDuplicates)
           ? undefined
           : this.open<R>(loaded, arg, mode),
       (e: unknown) => {
