@@ -147,10 +147,21 @@ async function main() {
     const paging = { ...(await stopRecording(page)), seconds: (Date.now() - started) / 1000 }
 
     // Phase 2: from the top to the bottom at a steady speed (BENCH_SCROLL_SPEED px a second).
-    await list.evaluate((el) => (el.scrollTop = 0))
-    await page.waitForTimeout(500)
+    // The last push's footer may still be settling, and its end moves the list: start only once
+    // the top holds.
+    for (let tries = 0; ; tries++) {
+      await list.evaluate((el) => (el.scrollTop = 0))
+      await page.waitForTimeout(500)
+      if ((await list.evaluate((el) => el.scrollTop)) === 0) break
+      if (tries > 10) throw new Error('the list does not stay at its top')
+    }
     await startRecording(page)
-    if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE })
+    if (process.env.BENCH_TRACE)
+      await browser.startTracing(page, {
+        path: process.env.BENCH_TRACE,
+        // No sampling profiler or stacks: they would lengthen the very tasks being measured.
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      })
     if (process.env.BENCH_PROFILE)
       await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'))
     const scrollStarted = Date.now()

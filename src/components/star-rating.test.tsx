@@ -26,4 +26,17 @@ describe('StarRating', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0)
     expect(screen.getByRole('img', { name: 'التقييم 2 من 5' })).toBeTruthy()
   })
+
+  it.each([
+    [3.5, '3', true, '1'],
+    [0, '0', false, '5'],
+    [5, '5', false, '0'],
+  ])('a read-only row for %s draws %s full, a half: %s, %s empty', (rating, full, half, empty) => {
+    render(<StarRating rating={rating} starSize={14} />)
+    const row = screen.getByRole('img')
+    expect(row.style.getPropertyValue('--full')).toBe(full)
+    expect(row.hasAttribute('data-half')).toBe(half)
+    expect(row.style.getPropertyValue('--empty')).toBe(empty)
+    expect(row.style.getPropertyValue('--star')).toBe('14px')
+  })
 })

@@ -1,6 +1,7 @@
 import './star-rating.css'
 
 import { mdiStar, mdiStarHalfFull, mdiStarOutline } from '@mdi/js'
+import type { CSSProperties } from 'react'
 
 import { Icon } from './icon'
 
@@ -13,13 +14,20 @@ export function starKind(i: number, rating: number): StarKind {
   return 'full'
 }
 
+/** How many stars of each kind a rating shows, in order: full, then at most one half, then empty. */
+export function starCounts(rating: number): Record<StarKind, number> {
+  const counts = { full: 0, half: 0, empty: 0 }
+  for (let i = 0; i < 5; i++) counts[starKind(i, rating)]++
+  return counts
+}
+
 const paths: Record<StarKind, string> = {
   full: mdiStar,
   half: mdiStarHalfFull,
   empty: mdiStarOutline,
 }
 
-/** Five stars; tappable when `onRatingChanged` is given (it gets 1–5). */
+/** Five stars; tappable when `onRatingChanged` is given (it gets 1–5), else one picture. */
 export function StarRating({
   rating,
   starSize,
@@ -31,10 +39,24 @@ export function StarRating({
   centered?: boolean
   onRatingChanged?: (rating: number) => void
 }) {
+  if (!onRatingChanged) {
+    const { full, half, empty } = starCounts(rating)
+    const style = { '--star': `${starSize}px`, '--full': full, '--empty': empty } as CSSProperties
+    return (
+      <div
+        className="star-rating star-rating--static"
+        role="img"
+        aria-label={`التقييم ${rating} من 5`}
+        data-centered={centered}
+        data-half={half ? '' : undefined}
+        style={style}
+      />
+    )
+  }
   const stars = [0, 1, 2, 3, 4].map((i) => {
     const kind = starKind(i, rating)
     const icon = <Icon path={paths[kind]} size={starSize} />
-    return onRatingChanged ? (
+    return (
       <button
         key={i}
         type="button"
@@ -46,23 +68,10 @@ export function StarRating({
       >
         {icon}
       </button>
-    ) : (
-      <span key={i} className="star-rating__star" data-kind={kind}>
-        {icon}
-      </span>
     )
   })
-  return onRatingChanged ? (
+  return (
     <div className="star-rating" role="group" aria-label="التقييم" data-centered={centered}>
-      {stars}
-    </div>
-  ) : (
-    <div
-      className="star-rating"
-      role="img"
-      aria-label={`التقييم ${rating} من 5`}
-      data-centered={centered}
-    >
       {stars}
     </div>
   )
