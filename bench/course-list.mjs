@@ -193,10 +193,13 @@ async function main() {
       ['paging to the end', paging],
       ['scrolling top to bottom', scrolling],
     ]) {
+      // The Long Tasks API reports only tasks over 50 ms.
+      const tasks = r.longTasks
+        ? `longest task ${r.longestTaskMs} ms, ${r.tasksOverBudget} over 50 ms`
+        : 'no task over 50 ms'
       console.log(
-        `  ${name.padEnd(24)} longest task ${String(r.longestTaskMs).padStart(4)} ms, ` +
-          `${r.tasksOverBudget} over 50 ms, dropped frames ${r.droppedFrames} of ${r.frames + r.droppedFrames} ` +
-          `(longest frame ${r.longestFrameMs} ms), ${r.seconds.toFixed(1)} s`,
+        `  ${name.padEnd(24)} ${tasks}, dropped frames ${r.droppedFrames} of ` +
+          `${r.frames + r.droppedFrames} (longest frame ${r.longestFrameMs} ms), ${r.seconds.toFixed(1)} s`,
       )
     }
     if (process.env.BENCH_OUT)
