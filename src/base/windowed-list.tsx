@@ -27,7 +27,7 @@ export interface WindowedListProps {
 }
 
 /** Items kept in the page beyond each edge of the screen, so a fling or Tab never meets a gap. */
-const OVERSCAN = 3
+const OVERSCAN = 2
 
 /**
  * The items of a long list that are on or near the screen, inside the scrolling element of the
