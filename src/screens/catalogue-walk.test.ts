@@ -27,7 +27,8 @@ const course = (id: number) => new Course({ id, title: `c${id}`, isEnrolled: fal
 
 /** Once the route `name` is on top (its code loaded), its controller, as its screen finds it. */
 async function pageOf<T>(type: ClassOf<T>, name: string) {
-  await vi.waitFor(() => expect(navigator.topPage?.name).toBe(name))
+  // The first visit compiles the route's module: on a busy machine that alone can take a second.
+  await vi.waitFor(() => expect(navigator.topPage?.name).toBe(name), { timeout: 5000 })
   await flush()
   return registry.find(type, navigator.topPage!.tag)
 }
