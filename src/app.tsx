@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 
-import { BaseThemeController } from '@/base/base-theme-controller'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { settings } from '@/config/settings'
 import { InitialBindings } from '@/di/initial-bindings'
 import { localization } from '@/local/localization-service'

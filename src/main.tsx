@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client'
 
 import { App } from '@/app'
 import { appState } from '@/app-state'
-import { BaseThemeController } from '@/base/base-theme-controller'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { pref } from '@/db/pref'
 import {
   initLocalNotifications,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 
-import { Overlays } from '@/base/overlays'
+import { Overlays } from '@/base/page/overlays'
 import { pref } from '@/db/pref'
 import { localization } from '@/local/localization-service'
 import { navigator } from '@/platform/navigator'

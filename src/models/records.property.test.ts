@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 
-import { BaseRepository } from '@/base/base-repository'
+import { BaseRepository } from '@/base/controller/base-repository'
 import { fakeService, useMemoryPreferences } from '@/http/testing/fake-service'
 import { CourseDetailsRepository } from '@/screens/course-details/course-details.repository'
 import { MyCoursesRepository } from '@/screens/home/my-courses.repository'

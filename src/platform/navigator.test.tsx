@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react'
 
 import { appState } from '@/app-state'
-import { BaseBindings } from '@/base/base-bindings'
-import { BaseController } from '@/base/base-controller'
-import { routeTag } from '@/base/route-tag'
+import { BaseBindings } from '@/base/controller/base-bindings'
+import { BaseController } from '@/base/controller/base-controller'
+import { routeTag } from '@/base/controller/route-tag'
 import { freshApp } from '@/test/fresh-app'
 
 import { navigator, type RouteDefinition } from './navigator'

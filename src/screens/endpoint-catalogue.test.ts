@@ -1,4 +1,4 @@
-import { BaseRepository } from '@/base/base-repository'
+import { BaseRepository } from '@/base/controller/base-repository'
 import { pref } from '@/db/pref'
 import type { RestClient } from '@/http/rest-client'
 import { ServiceClient } from '@/http/service-client'

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 
-import { requestErrorColor } from '@/base/base-repository'
+import { requestErrorColor } from '@/base/controller/base-repository'
 import { noticeCenter } from '@/platform/notice-center'
 import { freshApp } from '@/test/fresh-app'
 

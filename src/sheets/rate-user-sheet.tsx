@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 
-import { requestErrorColor } from '@/base/base-repository'
+import { requestErrorColor } from '@/base/controller/base-repository'
 import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import { iconClose } from '@/components/catalogue-icons'
 import { Icon } from '@/components/icon'

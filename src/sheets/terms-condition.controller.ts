@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { Status } from '@/models/api/resource'
 import type { GeneralModel } from '@/models/general-model'
 import { PrivacyRepository } from '@/screens/account-pages/privacy.repository'

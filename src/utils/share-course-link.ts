@@ -1,4 +1,4 @@
-import { successColor } from '@/base/base-controller'
+import { successColor } from '@/base/controller/base-controller'
 import type { Course } from '@/models/course'
 import { overlays } from '@/platform/overlays'
 import { shareUrl } from '@/platform/share-sheet'

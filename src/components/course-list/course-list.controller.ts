@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import { PaginationData } from '@/models/api/pagination-data'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'

@@ -3,7 +3,7 @@ import './course-list.css'
 import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 
-import { SwipeableListView } from '@/base/swipeable-list-view'
+import { SwipeableListView } from '@/base/list/swipeable-list-view'
 import { CourseItemWidget } from '@/components/course-item-widget'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import type { Course } from '@/models/course'

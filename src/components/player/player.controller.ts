@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { settings } from '@/config/settings'
 import { VideoType } from '@/models/enums'
 import { registry } from '@/platform/registry'

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
-import { BaseThemeController } from '@/base/base-theme-controller'
+import { BaseController } from '@/base/controller/base-controller'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { registry } from '@/platform/registry'
 import { CourseDetailsController } from '@/screens/course-details/course-details.controller'
 import { LecturesDetailsController } from '@/screens/lecture-details/lectures-details.controller'

@@ -3,7 +3,7 @@ import './youtube-player-view'
 
 import { act, fireEvent, render, screen } from '@testing-library/react'
 
-import { BaseThemeController } from '@/base/base-theme-controller'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { pref } from '@/db/pref'
 import { User } from '@/models/user'
 import { navigator } from '@/platform/navigator'

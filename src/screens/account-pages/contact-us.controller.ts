@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import type { JsonObject } from '@/models/mapping'
 import { registry } from '@/platform/registry'
 

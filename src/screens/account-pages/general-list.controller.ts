@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import type { Resource } from '@/models/api/resource'
 import type { GeneralModel } from '@/models/general-model'
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
-import { SwipeableListView } from '@/base/swipeable-list-view'
+import { SwipeableListView } from '@/base/list/swipeable-list-view'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { CubeGridLoader } from '@/components/cube-grid-loader'
 import { useController } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'

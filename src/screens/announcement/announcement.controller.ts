@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import type { Announcement } from '@/models/announcement'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'

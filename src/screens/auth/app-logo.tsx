@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 
-import { BaseThemeController } from '@/base/base-theme-controller'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { registry } from '@/platform/registry'
 
 /** The logo of the entry screens: white on the dark theme, black on the light one. */

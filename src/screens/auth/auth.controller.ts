@@ -1,4 +1,4 @@
-import { BaseAuthController } from '@/base/base-auth-controller'
+import { BaseAuthController } from '@/base/controller/base-auth-controller'
 import { FormValidation } from '@/components/form-validation'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
 import { TextController } from '@/components/text-controller'

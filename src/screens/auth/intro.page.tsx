@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 
-import { BaseThemeController } from '@/base/base-theme-controller'
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextButton } from '@/components/base-text-button'
 import { tr } from '@/local/tr'
 import { OtpType } from '@/models/enums'

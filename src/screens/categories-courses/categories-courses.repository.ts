@@ -1,4 +1,4 @@
-import { BaseRepository } from '@/base/base-repository'
+import { BaseRepository } from '@/base/controller/base-repository'
 import { pagedListAt } from '@/models/answers'
 import type { Resource } from '@/models/api/resource'
 import { Course } from '@/models/course'

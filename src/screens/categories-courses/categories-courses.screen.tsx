@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { CourseListView } from '@/components/course-list/course-list.view'
 import type { Course } from '@/models/course'
 import { useController } from '@/platform/route-context'

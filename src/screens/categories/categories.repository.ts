@@ -1,4 +1,4 @@
-import { BaseRepository } from '@/base/base-repository'
+import { BaseRepository } from '@/base/controller/base-repository'
 import { listAt } from '@/models/answers'
 import { Resource } from '@/models/api/resource'
 import { Category } from '@/models/category'

@@ -1,4 +1,4 @@
-import { BaseBindings } from '@/base/base-bindings'
+import { BaseBindings } from '@/base/controller/base-bindings'
 import { registry } from '@/platform/registry'
 
 import { CourseDetailsController } from './course-details.controller'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { FormValidation } from '@/components/form-validation'
 import { pausePlayer } from '@/components/player/pause-player'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'

@@ -1,4 +1,4 @@
-import { BaseRepository } from '@/base/base-repository'
+import { BaseRepository } from '@/base/controller/base-repository'
 import { Resource } from '@/models/api/resource'
 import type { EmailBody } from '@/models/args/request-bodies'
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextField } from '@/components/base-text-field'
 import { FieldBox } from '@/components/field-box'
 import { OtpType } from '@/models/enums'

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { getBytes } from '@/http/byte-client'
 import type { PdfSource } from '@/platform/pdf-document'
 import { registry } from '@/platform/registry'

@@ -1,4 +1,4 @@
-import { BaseRepository } from '@/base/base-repository'
+import { BaseRepository } from '@/base/controller/base-repository'
 import { pagedListAt } from '@/models/answers'
 import type { PaginationData } from '@/models/api/pagination-data'
 import type { Resource } from '@/models/api/resource'

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { CourseListView } from '@/components/course-list/course-list.view'
 import { useController } from '@/platform/route-context'
 

@@ -1,5 +1,5 @@
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { settings } from '@/config/settings'
 import { openExternal } from '@/platform/url-launcher'
 

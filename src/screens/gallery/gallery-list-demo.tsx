@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 
-import { SwipeableListView } from '@/base/swipeable-list-view'
+import { SwipeableListView } from '@/base/list/swipeable-list-view'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import { registry } from '@/platform/registry'
 

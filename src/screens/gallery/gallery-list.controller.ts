@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import { PaginationData } from '@/models/api/pagination-data'
 
 /** A paged list over made-up pages, so the gallery can pull and page. */

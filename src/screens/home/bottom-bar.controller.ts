@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { BottomBarItem } from '@/models/bottom-bar-item'
 import { navigator, type PageEntry } from '@/platform/navigator'
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react'
 
-import { bottomBarSlot } from '@/base/bottom-bar-slot'
+import { bottomBarSlot } from '@/base/page/bottom-bar-slot'
 import type { Binding } from '@/platform/navigator'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'

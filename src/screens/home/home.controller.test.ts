@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
-import { BaseController } from '@/base/base-controller'
-import { signOutToLogin } from '@/base/base-repository'
-import { notificationsChanged } from '@/base/notifications-changed'
+import { BaseController } from '@/base/controller/base-controller'
+import { signOutToLogin } from '@/base/controller/base-repository'
+import { notificationsChanged } from '@/base/realtime/notifications-changed'
 import { localNotifications } from '@/local-notifications/notification-service'
 import { resetSendingForTests } from '@/local-notifications/send-local-notifications'
 import { Resource } from '@/models/api/resource'

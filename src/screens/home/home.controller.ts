@@ -2,11 +2,11 @@ import { action, makeObservable, observableShallow } from 'mobx'
 import type { ComponentType } from 'react'
 
 import { appState } from '@/app-state'
-import { leaveRealtimeChannel } from '@/base/leave-realtime-channel'
-import { decodeNotificationEvent } from '@/base/notification-event'
-import { notificationsChanged } from '@/base/notifications-changed'
-import { RealtimeChannel } from '@/base/realtime-channel'
-import { SeenIds } from '@/base/seen-ids'
+import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
+import { decodeNotificationEvent } from '@/base/realtime/notification-event'
+import { notificationsChanged } from '@/base/realtime/notifications-changed'
+import { RealtimeChannel } from '@/base/realtime/realtime-channel'
+import { SeenIds } from '@/base/realtime/seen-ids'
 import { pref } from '@/db/pref'
 import {
   requestNotificationPermission,

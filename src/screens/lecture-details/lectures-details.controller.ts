@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { pausePlayer } from '@/components/player/pause-player'
 import { QuizArgs } from '@/models/args/quiz-args'
 import { LectureType } from '@/models/enums'

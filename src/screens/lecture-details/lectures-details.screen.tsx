@@ -1,8 +1,8 @@
 import { mdiChevronLeft } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { Icon } from '@/components/icon'
 import { useController } from '@/platform/route-context'
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx'
 
 import { appState } from '@/app-state'
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'
 import { Accessibility } from '@/models/enums'

@@ -1,4 +1,4 @@
-import { notificationsChanged } from '@/base/notifications-changed'
+import { notificationsChanged } from '@/base/realtime/notifications-changed'
 import { ErrorModel } from '@/models/api/error-model'
 import { Resource } from '@/models/api/resource'
 import { Notifications } from '@/models/notifications'

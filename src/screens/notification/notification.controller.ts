@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx'
 
-import { notificationsChanged } from '@/base/notifications-changed'
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
+import { notificationsChanged } from '@/base/realtime/notifications-changed'
 import type { Resource } from '@/models/api/resource'
 import type { Notifications } from '@/models/notifications'
 import { registry } from '@/platform/registry'

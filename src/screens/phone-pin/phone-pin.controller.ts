@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
 import { TextController } from '@/components/text-controller'
 import { ResetPasswordArgs } from '@/models/args/reset-password-args'

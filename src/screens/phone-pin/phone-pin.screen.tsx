@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { PinCodeFields } from '@/components/country-code-picker/pin-code-fields'
 import { Loader, LoaderSize } from '@/components/loader'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { CountryCode } from '@/components/country-code-picker/country-code'
 import { FormValidation } from '@/components/form-validation'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'

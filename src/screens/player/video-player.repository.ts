@@ -1,4 +1,4 @@
-import { BaseRepository } from '@/base/base-repository'
+import { BaseRepository } from '@/base/controller/base-repository'
 import { settings } from '@/config/settings'
 import { createCdnClient } from '@/http/cdn-client'
 import type { HttpError, RestClient } from '@/http/rest-client'

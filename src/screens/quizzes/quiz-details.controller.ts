@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
 import type { Resource } from '@/models/api/resource'
 import { isJsonObject, type JsonObject, textOf } from '@/models/mapping'

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 
-import { BaseThemeController } from '@/base/base-theme-controller'
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
-import { SwipeableListView } from '@/base/swipeable-list-view'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
+import { SwipeableListView } from '@/base/list/swipeable-list-view'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import { registry } from '@/platform/registry'

@@ -1,8 +1,8 @@
 import { mdiHelpCircleOutline } from '@mdi/js'
 import type { CSSProperties } from 'react'
 
-import { successColor } from '@/base/base-controller'
-import { requestErrorColor } from '@/base/base-repository'
+import { successColor } from '@/base/controller/base-controller'
+import { requestErrorColor } from '@/base/controller/base-repository'
 import { Icon } from '@/components/icon'
 import type { Questions } from '@/models/questions'
 

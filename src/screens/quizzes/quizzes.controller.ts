@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import type { Resource } from '@/models/api/resource'
 import type { QuizArgs } from '@/models/args/quiz-args'
 import type { Quiz } from '@/models/quiz'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 
-import { BaseAuthController } from '@/base/base-auth-controller'
+import { BaseAuthController } from '@/base/controller/base-auth-controller'
 import { CountryCode } from '@/components/country-code-picker/country-code'
 import { loadCountries } from '@/components/country-code-picker/load-countries'
 import { FormValidation } from '@/components/form-validation'

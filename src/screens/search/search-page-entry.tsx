@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
-import { searchPageSlot } from '@/base/search-page-slot'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
+import { searchPageSlot } from '@/base/page/search-page-slot'
 
 const SearchPageLazy = lazy(() =>
   import('./search.page').then(({ SearchPage }) => ({ default: SearchPage })),

@@ -3,8 +3,8 @@ import './search.css'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import { CourseListView } from '@/components/course-list/course-list.view'
 

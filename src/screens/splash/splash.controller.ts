@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import { pref } from '@/db/pref'
 import { navigator } from '@/platform/navigator'
 import { IntroPage } from '@/screens/auth/intro.page'

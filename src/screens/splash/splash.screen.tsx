@@ -1,5 +1,5 @@
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { UpdatePrompt } from '@/platform/update-prompt'
 
 import styles from './splash.module.css'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import type { Resource } from '@/models/api/resource'
 import type { CategoriesArgs } from '@/models/args/categories-args'
 import type { Category } from '@/models/category'

@@ -2,9 +2,9 @@ import './sub-categories.css'
 
 import { observer } from 'mobx-react-lite'
 
-import { PageAttributes } from '@/base/page-attributes'
-import { PageScaffold } from '@/base/page-scaffold'
-import { SwipeableListView } from '@/base/swipeable-list-view'
+import { SwipeableListView } from '@/base/list/swipeable-list-view'
+import { PageAttributes } from '@/base/page/page-attributes'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextButton } from '@/components/base-text-button'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import { CategoriesArgs } from '@/models/args/categories-args'

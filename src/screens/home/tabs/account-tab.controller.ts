@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
-import { BaseThemeController } from '@/base/base-theme-controller'
+import { BaseController } from '@/base/controller/base-controller'
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { pref } from '@/db/pref'
 import { registry } from '@/platform/registry'
 

@@ -11,7 +11,7 @@ import {
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { Icon } from '@/components/icon'
 import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'

@@ -1,4 +1,4 @@
-import { LoadState } from '@/base/f-refresh-states'
+import { LoadState } from '@/base/refresh/f-refresh-states'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { PaginationData } from '@/models/api/pagination-data'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 
-import { BaseController } from '@/base/base-controller'
+import { BaseController } from '@/base/controller/base-controller'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'
 import { navigator } from '@/platform/navigator'

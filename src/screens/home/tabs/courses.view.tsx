@@ -2,7 +2,7 @@ import './courses.css'
 
 import { observer } from 'mobx-react-lite'
 
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { CardShimmerBorderedLoader } from '@/components/card-shimmer-bordered-loader'
 import { CourseItemWidget } from '@/components/course-item-widget'
 import { EmptyWidget } from '@/components/empty-widget'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 
-import { SwipeableController } from '@/base/swipeable-controller'
+import { SwipeableController } from '@/base/list/swipeable-controller'
 import type { Resource } from '@/models/api/resource'
 import type { CategoriesArgs } from '@/models/args/categories-args'
 import type { Organization } from '@/models/organization'

@@ -2,8 +2,8 @@ import './home-tab.css'
 
 import { observer } from 'mobx-react-lite'
 
-import { PageScaffold } from '@/base/page-scaffold'
-import { SwipeableListView } from '@/base/swipeable-list-view'
+import { SwipeableListView } from '@/base/list/swipeable-list-view'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { OrganizationWidget } from '@/components/organization-widget'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import type { CategoriesArgs } from '@/models/args/categories-args'

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react'
 
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageScaffold } from '@/base/page/page-scaffold'
 
 import { tabAttributes } from './tab-attributes'
 

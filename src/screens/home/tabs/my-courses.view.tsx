@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 
-import { PageScaffold } from '@/base/page-scaffold'
+import { PageScaffold } from '@/base/page/page-scaffold'
 import { CourseListView } from '@/components/course-list/course-list.view'
 import { MustLoggedIn } from '@/components/must-logged-in'
 import { tr } from '@/local/tr'

@@ -1,4 +1,4 @@
-import { PageAttributes } from '@/base/page-attributes'
+import { PageAttributes } from '@/base/page/page-attributes'
 import { tr } from '@/local/tr'
 
 /** The page settings every home tab shares: its title, the search and bell actions. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
+import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { logText } from '@/http/log-redaction'
@@ -14,8 +15,6 @@ import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
 import { requestErrorColor } from '@/theme/notice-colors'
-
-import { leaveRealtimeChannel } from './leave-realtime-channel'
 
 export { requestErrorColor } from '@/theme/notice-colors'
 

@@ -3,11 +3,11 @@ import './swipeable-list-view.css'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties, ReactNode } from 'react'
 
+import { FRefresh } from '@/base/refresh/f-refresh'
 import { LinearProgress } from '@/components/linear-progress'
 import { NoResultImage } from '@/components/no-result-image'
 import { useUpdates } from '@/platform/update-channels'
 
-import { FRefresh } from './f-refresh'
 import type { SwipeableController } from './swipeable-controller'
 import { WindowedList } from './windowed-list'
 

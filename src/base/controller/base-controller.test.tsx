@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 
+import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { Resource } from '@/models/api/resource'
@@ -12,7 +13,6 @@ import { StackHost } from '@/platform/stack-host'
 import { freshApp } from '@/test/fresh-app'
 
 import { BaseController } from './base-controller'
-import { leaveRealtimeChannel } from './leave-realtime-channel'
 
 vi.mock('@/platform/vector-animation', () => ({ VectorAnimation: () => null }))
 

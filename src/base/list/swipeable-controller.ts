@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 
+import { BaseController } from '@/base/controller/base-controller'
+import { FRefreshController } from '@/base/refresh/f-refresh-controller'
+import { LoadState, RefreshState } from '@/base/refresh/f-refresh-states'
 import { PaginationData } from '@/models/api/pagination-data'
-
-import { BaseController } from './base-controller'
-import { FRefreshController } from './f-refresh-controller'
-import { LoadState, RefreshState } from './f-refresh-states'
 
 /** Base of the paged list controllers: page counter, refresh and load-more wiring. */
 export abstract class SwipeableController<R = unknown> extends BaseController<R> {

@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react'
 
-import { useFRefreshScroller } from './f-refresh-scroller'
+import { useFRefreshScroller } from '@/base/refresh/f-refresh-scroller'
 
 export interface WindowedListProps {
   itemCount: number

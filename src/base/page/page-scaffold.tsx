@@ -8,6 +8,7 @@ import {
   useRef,
 } from 'react'
 
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { Icon } from '@/components/icon'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
@@ -16,7 +17,6 @@ import { useRouteEntry } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
 import { appBarBackIcon, appBarSearchIcon } from './app-bar-icons'
-import { BaseThemeController } from './base-theme-controller'
 import { bottomBarSlot } from './bottom-bar-slot'
 import type { PageAttributes } from './page-attributes'
 import styles from './page-scaffold.module.css'

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 
+import { Overlays } from '@/base/page/overlays'
+import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { hideKeyboard } from '@/platform/keyboard'
@@ -10,8 +12,6 @@ import { UpdateChannels } from '@/platform/update-channels'
 import { openExternal } from '@/platform/url-launcher'
 import { controllerErrorColor, successNoticeColor } from '@/theme/notice-colors'
 
-import { leaveRealtimeChannel } from './leave-realtime-channel'
-import { Overlays } from './overlays'
 import { routeTag } from './route-tag'
 import { isSessionRepository } from './session-repository'
 

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { type ComponentType, lazy, Suspense } from 'react'
 
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { StackHost } from '@/platform/stack-host'
 import { freshApp } from '@/test/fresh-app'
 
-import { BaseThemeController } from './base-theme-controller'
 import { bottomBarSlot } from './bottom-bar-slot'
 import { PageAttributes } from './page-attributes'
 import { PageScaffold } from './page-scaffold'

@@ -1,6 +1,6 @@
+import { LoadState, RefreshState } from '@/base/refresh/f-refresh-states'
 import { PaginationData } from '@/models/api/pagination-data'
 
-import { LoadState, RefreshState } from './f-refresh-states'
 import { SwipeableController } from './swipeable-controller'
 
 type Page = { items: string[]; last?: number } | 'error'
