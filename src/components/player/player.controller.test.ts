@@ -204,6 +204,21 @@ describe('resuming', () => {
     ])
   })
 
+  it('while playing, follows the stream chosen in a quality switch: its place, then its end', async () => {
+    // What is kept while the video plays is all a killed app leaves behind.
+    const recalled = async () => (await memory.recall('student-7', 'cdn-v'))?.position
+    const player = await open('cdn-v', VideoType.bunny)
+    surfaces.last.set({ position: 12_000 })
+    expect(await recalled()).toBe(12_000)
+    await player.videoController!.controller.changeVideoQuality(360)
+    const switched = surfaces.last
+    expect(switched.url).toBe(streamUrl('cdn-v', 360))
+    switched.set({ position: 20_000 })
+    expect(await recalled()).toBe(20_000)
+    switched.set({ position: 120_000, isEnded: true })
+    expect(await recalled()).toBe(0)
+  })
+
   it('keeps each student to their own places, and starts over after the end', async () => {
     await open('https://s/l.mp4', VideoType.normal, 1)
     surfaces.last.set({ position: 42_000 })

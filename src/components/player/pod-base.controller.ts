@@ -54,6 +54,29 @@ export class PodBaseController {
   fullScreenContext: FullScreenHandle | undefined
   /** Set by `dispose`; work still on its way then gives up. */
   protected disposed = false
+  /** Listeners from outside the player; they follow the surface when a quality switch replaces it. */
+  private readonly surfaceListeners = new Set<() => void>()
+
+  /** Listens to every change of whichever surface is playing, now and after a quality switch. */
+  addSurfaceListener(listener: () => void): void {
+    this.surfaceListeners.add(listener)
+    this.videoSurface?.addListener(listener)
+  }
+
+  removeSurfaceListener(listener: () => void): void {
+    this.surfaceListeners.delete(listener)
+    this.videoSurface?.removeListener(listener)
+  }
+
+  /** `next` takes over from the surface in use, with the position listener and every outside one. */
+  protected replaceSurface(next: VideoSurface): void {
+    const old = this.videoSurface
+    for (const listener of [this.videoListner, ...this.surfaceListeners]) {
+      old?.removeListener(listener)
+      next.addListener(listener)
+    }
+    this.videoSurface = next
+  }
 
   /** Announces on the channels (none: a general update); all but the double-tap sides echo on "update-all". */
   update(channels?: string[]): void {

@@ -65,13 +65,16 @@ export class PodPlayerController {
     return this.starting
   }
 
-  /** Listens to every change of the playback surface (position, buffering, playing). */
+  /**
+   * Listens to every change of the playback surface (position, buffering, playing), also of the
+   * one a quality switch puts in its place.
+   */
   addListener(listener: () => void): void {
-    if (this.isInitialised) this.ctr.videoSurface?.addListener(listener)
+    if (this.isInitialised) this.ctr.addSurfaceListener(listener)
   }
 
   removeListener(listener: () => void): void {
-    this.ctr.videoSurface?.removeListener(listener)
+    this.ctr.removeSurfaceListener(listener)
   }
 
   pause(): void {

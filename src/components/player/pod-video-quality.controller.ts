@@ -80,10 +80,9 @@ export class PodVideoQualityController extends PodVideoController {
       surface.release()
       return
     }
-    this.videoSurface = surface
+    this.replaceSurface(surface)
     this.videoDuration = surface.value.duration
     this.videoPosition = surface.value.position
-    surface.addListener(this.videoListner)
     this.podVideoStateChanger(PodVideoState.playing)
     this.update()
     // The old picture goes once the views show the new one, so the switch never flashes black.
