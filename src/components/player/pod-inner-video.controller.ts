@@ -51,16 +51,23 @@ export class PodInnerVideoController extends PodGesturesController {
     }
   }
 
-  /** The view attached: a video that was playing when its last view went plays on. */
+  /**
+   * The view attached: a video that was playing when its last view went plays on. The surface
+   * is started, not only the state set, so the play/pause button never shows playing over a
+   * paused picture (a refused start shows the play button again).
+   */
   attachView(): void {
     this.isViewAttached = true
-    if (this.wasPlayingWhenDetached) this.podVideoStateChanger(PodVideoState.playing, false)
+    if (!this.wasPlayingWhenDetached) return
+    this.wasPlayingWhenDetached = false
+    this.podVideoStateChanger(PodVideoState.playing)
   }
 
   /** The view went: remember whether it played, stop it, and end every pending timer. */
   detachView(): void {
     this.wasPlayingWhenDetached = this.isPlaying
     this.isViewAttached = false
+    this.isPlaying = false
     this.podVideoStateChanger(PodVideoState.paused, false)
     this.videoSurface?.pause()
     wakeLock.release(this)

@@ -218,6 +218,31 @@ describe('overlay and double taps', () => {
   })
 })
 
+describe('a view that goes and comes back', () => {
+  it.each<[string, boolean, boolean, PodVideoState]>([
+    ['playing when its view went', true, true, PodVideoState.playing],
+    ['playing, the browser refusing to start it again', true, false, PodVideoState.paused],
+    ['paused when its view went', false, true, PodVideoState.paused],
+  ])(
+    'a video %s: state, button and surface agree once it is back',
+    async (_case, playing, playAllowed, state) => {
+      const { ctr, surface } = await started(PlayVideoFrom.network('https://s/a.mp4'))
+      ctr.attachView()
+      if (playing) ctr.togglePlayPauseVideo()
+      ctr.detachView()
+      expect([ctr.isPlaying, surface.value.isPlaying]).toEqual([false, false])
+      if (!playAllowed) surface.play = () => Promise.reject(new Error('NotAllowedError'))
+      ctr.attachView()
+      await Promise.resolve()
+      expect([ctr.podVideoState, ctr.isPlaying, surface.value.isPlaying]).toEqual([
+        state,
+        state === PodVideoState.playing,
+        state === PodVideoState.playing,
+      ])
+    },
+  )
+})
+
 describe('position and time text', () => {
   it.each([
     ['45 s: every change', 45_000, [100, 250, 900, 1_200], 4],
