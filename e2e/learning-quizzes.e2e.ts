@@ -124,6 +124,18 @@ test.describe('quizzes', () => {
     expect(sent[0]['questions[2][choice]']).toBe('_________')
   })
 
+  test('a quiz of "1.5" minutes gives the student all 90 seconds', async ({ page }) => {
+    const sent = submissions(page)
+    await openQuiz(page, learningCourses.showcase, 'اختبار سريع')
+    await expect(timer(page)).toHaveText('01 : 30')
+    await page.clock.runFor(89_000)
+    await expect(timer(page)).toHaveText('00 : 01')
+    expect(sent).toHaveLength(0)
+    await page.clock.runFor(1_000)
+    await expect(quizPage(page).getByText('أنهيت الاختبار وقد حصلت علي نتيجه')).toBeVisible()
+    expect(sent).toHaveLength(1)
+  })
+
   test('a quiz already taken opens marked, without countdown or submit button', async ({
     page,
   }) => {

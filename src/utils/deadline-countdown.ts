@@ -5,18 +5,19 @@ import { onAppVisible } from '@/platform/app-visibility'
  * app returns to the foreground, so slowed or skipped timer ticks never stretch the time.
  */
 export class DeadlineCountdown {
-  private timer: ReturnType<typeof setInterval> | undefined
+  private timer: ReturnType<typeof setTimeout> | undefined
   private stopVisible: (() => void) | undefined
   private done = false
 
   constructor(
-    /** Epoch milliseconds. */
+    /** Epoch milliseconds; need not fall on a whole second. */
     readonly deadline: number,
     private readonly onTick: (remainingSeconds: number) => void,
-    /** Called once, when no time is left. */
+    /** Called once, when no time is left: at the deadline itself, not at the next whole second. */
     private readonly onZero: () => void,
   ) {}
 
+  /** Rounded up: the last second shows 1 until the deadline is reached. */
   get remainingSeconds(): number {
     return Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000))
   }
@@ -28,13 +29,12 @@ export class DeadlineCountdown {
   /** Shows the time left at once; a deadline already past ends it at once. */
   start(): void {
     if (this.done || this.timer !== undefined) return
-    this.timer = setInterval(() => this.tick(), 1000)
     this.stopVisible = onAppVisible(() => this.tick())
     this.tick()
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
+    if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
     this.stopVisible?.()
     this.stopVisible = undefined
@@ -48,6 +48,11 @@ export class DeadlineCountdown {
       this.done = true
       this.stop()
       this.onZero()
+      return
     }
+    if (this.timer !== undefined) clearTimeout(this.timer)
+    // The next tick comes when the shown second changes, so the last one ends at the deadline.
+    const left = this.deadline - Date.now()
+    this.timer = setTimeout(() => this.tick(), left % 1000 || 1000)
   }
 }

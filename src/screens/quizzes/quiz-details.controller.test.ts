@@ -128,7 +128,8 @@ afterEach(() => {
 
 describe('the countdown', () => {
   it.each([
-    ['1.5', 60],
+    ['1.5', 90],
+    [0.25, 15],
     [5, 300],
     [100, 6000],
   ])('a quiz of %s minutes starts at %i seconds', async (minutes, seconds) => {
@@ -138,6 +139,22 @@ describe('the countdown', () => {
     expect(c.remainingSeconds).toBe(seconds)
     await vi.advanceTimersByTimeAsync(3000)
     expect(c.remainingSeconds).toBe(seconds - 3)
+  })
+
+  it('a fraction of a second is counted in full and shown rounded up; sent at the deadline itself', async () => {
+    await openApp()
+    const { sent } = quizService()
+    // 1.51 minutes: 90.6 s.
+    const c = await startQuiz('1.51')
+    expect(c.remainingSeconds).toBe(91)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(c.remainingSeconds).toBe(90)
+    await vi.advanceTimersByTimeAsync(89_999)
+    expect(c.remainingSeconds).toBe(1)
+    expect(submissions(sent)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(submissions(sent)).toHaveLength(1)
   })
 
   it('counts from its deadline: time that passed without ticks still counts', async () => {

@@ -63,9 +63,13 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
     return registry.tryFind(QuizDetailsRepository, this.tag)
   }
 
-  /** The quiz's length in whole seconds: fractions of a minute are dropped. */
-  get lengthSeconds(): number {
-    return Math.max(0, Math.trunc(this.quiz.quizTimeMinute)) * 60
+  /**
+   * The quiz's whole length in milliseconds: the service gives minutes with a fraction ("1.5"),
+   * and all of it is the student's. Only the countdown's text rounds.
+   */
+  get lengthMs(): number {
+    const minutes = this.quiz.quizTimeMinute
+    return Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes * 60_000) : 0
   }
 
   get isCountingDown(): boolean {
@@ -155,8 +159,8 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
    * has no countdown and is never sent by itself.
    */
   startTimer(): void {
-    if (this.countdown || this.lengthSeconds === 0 || this.destroyed || this.isFinished) return
-    this.deadline ??= Date.now() + this.lengthSeconds * 1000
+    if (this.countdown || this.lengthMs === 0 || this.destroyed || this.isFinished) return
+    this.deadline ??= Date.now() + this.lengthMs
     this.countdown = new DeadlineCountdown(
       this.deadline,
       (seconds) => this.setRemaining(seconds),
@@ -170,10 +174,14 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
     this.remainingSeconds = seconds
   }
 
-  onSelectedQuestion(question: Questions): void {
+  /**
+   * The question at `index` (the screen knows it) takes the choice; without one, the question
+   * with the same id. Only the position is sure when ids are missing or repeated.
+   */
+  onSelectedQuestion(question: Questions, index?: number): void {
     if (this.isFinished) return
-    const index = this.questions.findIndex((q) => q.id === question.id)
-    if (index < 0) return
+    if (index === undefined) index = this.questions.findIndex((q) => q.id === question.id)
+    if (index < 0 || index >= this.questions.length) return
     const questions = [...this.questions]
     questions[index] = question
     this.questions = questions

@@ -53,7 +53,7 @@ export const QuizDetailsScreen = observer(function QuizDetailsScreen() {
                   question={questions[i]}
                   isFinished={isFinished}
                   dark={dark}
-                  onSelected={(q) => controller.onSelectedQuestion(q)}
+                  onSelected={(q) => controller.onSelectedQuestion(q, i)}
                 />
               )}
             />

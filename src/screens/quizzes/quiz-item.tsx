@@ -1,5 +1,5 @@
 import { mdiHelpCircleOutline } from '@mdi/js'
-import type { CSSProperties } from 'react'
+import { type CSSProperties, useId } from 'react'
 
 import { successColor } from '@/base/controller/base-controller'
 import { requestErrorColor } from '@/base/controller/base-repository'
@@ -50,7 +50,8 @@ export function QuizItem({
   dark: boolean
   onSelected: (question: Questions) => void
 }) {
-  const name = `question-${question.id ?? 'x'}`
+  // A group of its own whatever the service sends: ids may be missing or repeated.
+  const name = useId()
   return (
     <fieldset className={styles.question}>
       <legend className={styles.header}>{question.header ?? ''}</legend>

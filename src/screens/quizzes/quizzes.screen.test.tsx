@@ -24,7 +24,7 @@ const questions = [
   { id: 2, header: 'عاصمة مصر؟', choices: ['القاهرة', 'أسوان'] },
 ]
 
-async function openList(quizzes: unknown[]) {
+async function openList(quizzes: unknown[], quizQuestions: unknown[] = questions) {
   const app = await freshApp({ routes })
   signInStudent(app)
   let taken = false
@@ -32,7 +32,7 @@ async function openList(quizzes: unknown[]) {
     routesService({
       'GET course/4/quizzes': () => ({ quizzes }),
       'GET lecture/4/quizzes': () => ({ quizzes: [] }),
-      'GET quiz/8/questions': () => ({ quiz: { questions } }),
+      'GET quiz/8/questions': () => ({ quiz: { questions: quizQuestions } }),
       'GET student-quiz-status/8': () =>
         taken
           ? {
@@ -101,6 +101,27 @@ it('choices are sent and come back marked: green for right, red for wrong, the m
   ])
   for (const radio of screen.getAllByRole('radio'))
     expect((radio as HTMLInputElement).disabled).toBe(true)
+})
+
+it.each([
+  ['without ids', [undefined, undefined]],
+  ['sharing one id', [6, 6]],
+])('questions %s each keep their own choice', async (_case, ids) => {
+  await openList(
+    [{ id: 8, title: 'ق', quiz_time_minute: 5 }],
+    questions.map((q, i) => ({ ...q, id: ids[i] })),
+  )
+  fireEvent.click(await screen.findByRole('button', { name: 'ق' }))
+  const first = await screen.findByRole('group', { name: 'كم يساوي 2 + 2؟' })
+  const second = screen.getByRole('group', { name: 'عاصمة مصر؟' })
+  fireEvent.click(within(first).getByRole('radio', { name: '4' }))
+  fireEvent.click(within(second).getByRole('radio', { name: 'القاهرة' }))
+  const checked = (group: HTMLElement) =>
+    within(group)
+      .getAllByRole<HTMLInputElement>('radio')
+      .filter((r) => r.checked)
+      .map((r) => r.value)
+  expect([checked(first), checked(second)]).toEqual([['4'], ['القاهرة']])
 })
 
 it('a quiz list without quizzes shows the empty view', async () => {
