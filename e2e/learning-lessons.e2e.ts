@@ -1,3 +1,4 @@
+import { mdiFolderPlayOutline } from '@mdi/js'
 import { expect, type Page, test } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
@@ -27,6 +28,21 @@ test.describe('lessons and lectures', () => {
     await outline.getByRole('button', { name: /1\. الدرس 1/ }).click()
     await expect(outline.getByRole('button', { name: 'المحاضرة 2: أمثلة محلولة' })).toHaveCount(2)
     await expectAccessible(page)
+
+    // A lesson reads as a folder of lectures; a play icon points the way the video runs, right,
+    // as media icons do in right to left too.
+    await expect(
+      outline
+        .getByRole('button', { name: /الباب الأول/ })
+        .locator('svg path')
+        .first(),
+    ).toHaveAttribute('d', mdiFolderPlayOutline)
+    const play = outline
+      .getByRole('button', { name: 'المحاضرة 1: شرح الفكرة' })
+      .first()
+      .locator('[aria-hidden] > span')
+      .first()
+    await expect(play).toHaveCSS('transform', 'none')
 
     const quizzes = page.waitForRequest(/\/api\/lecture\/\d+\/quizzes$/)
     await outline

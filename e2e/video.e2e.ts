@@ -1,7 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
-import { bottomBar, expectRoute, route, signIn } from './support/app'
+import { registerStudent } from './support/accounts'
+import {
+  acceptTermsSheet,
+  bottomBar,
+  expectRoute,
+  fillLogin,
+  openLogin,
+  route,
+  signIn,
+} from './support/app'
+import { learningCourses, openCourse, openEntry, top } from './support/learning'
 import { captureConsole, demoStudent, service, serviceUrl } from './support/service'
 
 // Seeded courses and lectures (server/src/seed): the showcase course and the video folder of
@@ -9,6 +19,8 @@ import { captureConsole, demoStudent, service, serviceUrl } from './support/serv
 const showcase = 'أساسيات التفاضل والتكامل'
 const videoCourse = 'التكامل المحدد'
 const cdnKey = '5f0c2a9e-1b7d-4c3a-6a8b0c4d2f13-aa10-b7c2'
+
+type Box = { x: number; y: number; width: number; height: number }
 
 const lecturePage = (page: Page) => route(page, '/lecturesDetails').last()
 const video = (page: Page) => lecturePage(page).locator('video')
@@ -80,6 +92,28 @@ async function openSettings(page: Page): Promise<Locator> {
   return menu
 }
 
+/**
+ * A settings sheet: titled, its rows right to left, the current choice alone marked, with a check
+ * as well as its colour.
+ */
+async function expectChooser(sheet: Locator, title: string, current: string): Promise<void> {
+  await expect(sheet.getByRole('heading', { name: title })).toBeVisible()
+  await expect(sheet.locator('[aria-pressed="true"]')).toHaveText([current])
+  const chosen = sheet.getByRole('button', { name: current, exact: true })
+  await expect(chosen.locator('svg')).toHaveCount(1)
+  await expect(sheet.locator('[aria-pressed="false"] svg')).toHaveCount(0)
+  const other = sheet.locator('[aria-pressed="false"]').first()
+  expect(await chosen.evaluate((el) => getComputedStyle(el).color)).not.toBe(
+    await other.evaluate((el) => getComputedStyle(el).color),
+  )
+  // Right to left: each row's text ends at the sheet's right, past its check.
+  const box = (await sheet.boundingBox())!
+  const text = (await chosen.locator('bdi').boundingBox())!
+  const check = (await chosen.locator('svg').boundingBox())!
+  expect(box.x + box.width - (check.x + check.width)).toBeLessThan(48)
+  expect(text.x + text.width).toBeLessThan(check.x)
+}
+
 /** The lecture's id as the service lists it. */
 async function lectureId(courseId: number, title: string): Promise<number> {
   const answer = await (await fetch(`${serviceUrl}/api/course/${courseId}/lessons`)).json()
@@ -114,6 +148,7 @@ test.describe('CDN lectures', () => {
     await menu.getByRole('button', { name: 'الجودة 720p' }).click()
     const chooser = page.getByRole('dialog', { name: 'جودة الفيديو' })
     await expect(chooser.getByRole('button')).toHaveText(['360p', '720p'])
+    await expectChooser(chooser, 'جودة الفيديو', '720p')
     // Both places are read in the page, at the tap and where the new stream first settles, so
     // the machine's speed between two test steps cannot move them apart.
     await video(page).evaluate((old: HTMLVideoElement) => {
@@ -153,6 +188,13 @@ test.describe('CDN lectures', () => {
       .getByRole('button', { name: '1.5x' })
       .click()
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
+
+    // Both choices show as current when the sheets open again.
+    await (await openSettings(page)).getByRole('button', { name: 'سرعة التشغيل 1.5x' }).click()
+    await expectChooser(page.getByRole('dialog', { name: 'سرعة التشغيل' }), 'سرعة التشغيل', '1.5x')
+    await page.goBack()
+    await (await openSettings(page)).getByRole('button', { name: 'الجودة 360p' }).click()
+    await expectChooser(page.getByRole('dialog', { name: 'جودة الفيديو' }), 'جودة الفيديو', '360p')
   })
 
   test('a video of 240p only shows the player’s error view', async ({ page }) => {
@@ -266,7 +308,7 @@ test.describe('watermark', () => {
     await page.clock.runFor(500)
     const cover = visible(page.getByTestId('water-mark'))
     await expect(cover).toHaveAttribute('aria-hidden', 'true')
-    const mark = cover.locator('div')
+    const mark = cover.locator('[data-place]')
     await expect(mark.locator('span')).toHaveText(['أحمد الطالب', demoStudent.phone])
 
     const place = () => mark.getAttribute('data-place')
@@ -292,6 +334,82 @@ test.describe('watermark', () => {
       'centre',
     ])
     expect(await place()).toBe('left') // 135 s: the cycle starts again
+  })
+})
+
+test.describe('watermark places', () => {
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  /** The whole mark on the picture, over none of the controls. */
+  async function expectMarkClear(scope: Locator, controls: string[]): Promise<void> {
+    const picture = (await scope.getByTestId('player-overlay').boundingBox())!
+    const mark = (await scope.getByTestId('water-mark').locator('[data-place]').boundingBox())!
+    expect(mark.x).toBeGreaterThanOrEqual(picture.x)
+    expect(mark.y).toBeGreaterThanOrEqual(picture.y)
+    expect(mark.x + mark.width).toBeLessThanOrEqual(picture.x + picture.width)
+    expect(mark.y + mark.height).toBeLessThanOrEqual(picture.y + picture.height)
+    for (const name of controls) {
+      const control = (await scope.getByRole('button', { name, exact: true }).boundingBox())!
+      expect(overlaps(mark, control), `the mark over "${name}"`).toBe(false)
+    }
+    const bar = (await scope.getByRole('slider', { name: 'موضع التشغيل' }).boundingBox())!
+    expect(overlaps(mark, bar)).toBe(false)
+  }
+
+  test('a long name keeps to the picture and off the controls at every place, in full screen too', async ({
+    page,
+  }) => {
+    const student = await registerStudent('mark', {
+      first_name: 'عبد الرحمن محمد عبد العزيز',
+      last_name: 'الإسكندراني الشناوي',
+    })
+    await page.clock.install()
+    await openLogin(page)
+    await acceptTermsSheet(page)
+    await fillLogin(page, student.email, student.password)
+    await expectRoute(page, '/home')
+    await openCourse(page, learningCourses.open)
+    await openEntry(page, 'مشاهده الدروس', '/lectures')
+    await top(page, '/lectures')
+      .getByRole('button', { name: /الوحدة 1$/ })
+      .click()
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await top(page, '/lectures').getByRole('button', { name: 'مقدمة الوحدة', exact: true }).click()
+    await expectRoute(page, '/lecturesDetails')
+    await page.clock.runFor(500)
+    const lecture = lecturePage(page)
+    await expect(lecture.getByTestId('water-mark').locator('span').first()).toHaveText(
+      'عبد الرحمن محمد عبد العزيز الإسكندراني الشناوي',
+    )
+
+    const walk = async (scope: Locator, controls: string[]) => {
+      const seen: string[] = []
+      // Places 1 to 4: top left, top centre, top right, and the centre again.
+      for (let cycle = 0; cycle < 4; cycle++) {
+        await page.clock.runFor(7_500)
+        seen.push(
+          (await scope
+            .getByTestId('water-mark')
+            .locator('[data-place]')
+            .getAttribute('data-place'))!,
+        )
+        await expectMarkClear(scope, controls)
+        await page.clock.runFor(7_500)
+      }
+      expect(seen).toEqual(['left', 'centre', 'right', 'centre'])
+      // Back to the start of the cycle.
+      await page.clock.runFor(5 * 15_000)
+    }
+    const controls = ['الإعدادات', 'ترجيع 10 ثوان', 'تشغيل', 'تقديم 10 ثوان']
+    await walk(lecture, [...controls, 'ملء الشاشة'])
+
+    await pressControl(lecture.getByRole('button', { name: 'ملء الشاشة' }))
+    const full = page.getByTestId('player-full-screen')
+    await expect(full.locator('video')).toHaveCount(1)
+    // The phone turns to landscape.
+    await page.setViewportSize({ width: 844, height: 390 })
+    await walk(full, [...controls, 'الخروج من ملء الشاشة'])
   })
 })
 

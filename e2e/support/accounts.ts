@@ -46,7 +46,10 @@ const post = (path: string, body: unknown) =>
 type Named = { id: number; name: string }
 
 /** A student registered straight through the service, with a full profile, for one journey. */
-export async function registerStudent(prefix: string) {
+export async function registerStudent(
+  prefix: string,
+  names: { first_name?: string; last_name?: string } = {},
+) {
   const email = freshEmail(prefix)
   const phone = freshNumber('+2011')
   await post('send-otp', { email })
@@ -79,6 +82,7 @@ export async function registerStudent(prefix: string) {
     organization_id: organization.id,
     category_id: category.id,
     subcategory_id: subCategory.id,
+    ...names,
   }
   const form = new FormData()
   for (const [key, value] of Object.entries(student)) form.append(key, String(value))

@@ -3,6 +3,7 @@ import { mdiPlaySpeed, mdiRepeat, mdiVideoHighDefinition } from '@mdi/js'
 import { Icon } from '@/components/icon'
 import { overlays } from '@/platform/overlays'
 
+import { ChooserSheet } from './chooser-sheet'
 import styles from './player.module.css'
 import { useInnerController } from './use-inner-controller'
 import { VideoPlaybackSelector } from './video-playback-selector'
@@ -44,7 +45,7 @@ function MobileBottomSheet({ tag, onChoose }: { tag: string; onChoose: (next: Ne
   const labels = ctr.podPlayerLabels
   const loop = ctr.isLooping ? labels.onLabel : labels.offLabel
   return (
-    <div className={styles.sheet}>
+    <ChooserSheet title="إعدادات الفيديو" scrolls={false}>
       {ctr.qualityUrls.length > 0 && (
         <SheetRow
           icon={mdiVideoHighDefinition}
@@ -71,7 +72,7 @@ function MobileBottomSheet({ tag, onChoose }: { tag: string; onChoose: (next: Ne
         name={`سرعة التشغيل ${ctr.playbackSpeed}`}
         onPress={() => onChoose('speed')}
       />
-    </div>
+    </ChooserSheet>
   )
 }
 
@@ -92,10 +93,10 @@ function SheetRow({
   return (
     <button type="button" className={styles.sheetRow} aria-label={name} onClick={onPress}>
       <Icon path={icon} size={24} />
-      <span lang="en">{title}</span>
-      <span className={styles.sheetValue} lang="en">
+      <bdi lang="en">{title}</bdi>
+      <bdi className={styles.sheetValue} lang="en">
         {value}
-      </span>
+      </bdi>
     </button>
   )
 }

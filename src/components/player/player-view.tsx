@@ -58,7 +58,7 @@ export const PlayerView = observer(function PlayerView({
       ) : (
         player && <PodVideoPlayer controller={player} />
       )}
-      {new AuthHelper().isLoggedIn() && <WaterMarkWidget />}
+      {new AuthHelper().isLoggedIn() && <WaterMarkWidget aspectRatio={16 / 9} />}
     </div>
   )
 })

@@ -1,4 +1,4 @@
-import styles from './player.module.css'
+import { ChooserRow, ChooserSheet } from './chooser-sheet'
 import { useInnerController } from './use-inner-controller'
 
 /** One row per speed, "0.25x" to "2x". */
@@ -12,23 +12,18 @@ export function VideoPlaybackSelector({
   const ctr = useInnerController(tag)
   if (!ctr) return null
   return (
-    <div className={styles.chooser}>
+    <ChooserSheet title="سرعة التشغيل">
       {ctr.playbackSpeeds.map((speed) => (
-        <button
+        <ChooserRow
           key={speed}
-          type="button"
-          className={styles.sheetRow}
-          aria-pressed={speed === ctr.playbackSpeed}
-          onClick={() => {
+          text={speed}
+          current={speed === ctr.playbackSpeed}
+          onPress={() => {
             onChoose(speed)
             ctr.setVideoPlayBack(speed)
           }}
-        >
-          <span lang="en" className={speed === ctr.playbackSpeed ? styles.chosen : undefined}>
-            {speed}
-          </span>
-        </button>
+        />
       ))}
-    </div>
+    </ChooserSheet>
   )
 }

@@ -1,4 +1,4 @@
-import styles from './player.module.css'
+import { ChooserRow, ChooserSheet } from './chooser-sheet'
 import { useInnerController } from './use-inner-controller'
 
 /** One row per offered height, lowest first; a choice switches the stream. */
@@ -12,23 +12,18 @@ export function VideoQualitySelector({
   const ctr = useInnerController(tag)
   if (!ctr) return null
   return (
-    <div className={styles.chooser}>
+    <ChooserSheet title="جودة الفيديو">
       {ctr.qualityUrls.map(({ quality }) => (
-        <button
+        <ChooserRow
           key={quality}
-          type="button"
-          className={styles.sheetRow}
-          aria-pressed={quality === ctr.playingQuality}
-          onClick={() => {
+          text={`${quality}p`}
+          current={quality === ctr.playingQuality}
+          onPress={() => {
             onChoose(quality)
             void ctr.changeVideoQuality(quality).catch(() => {})
           }}
-        >
-          <span lang="en" className={quality === ctr.playingQuality ? styles.chosen : undefined}>
-            {`${quality}p`}
-          </span>
-        </button>
+        />
       ))}
-    </div>
+    </ChooserSheet>
   )
 }

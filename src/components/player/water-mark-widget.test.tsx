@@ -26,7 +26,7 @@ describe('watermark cycle', () => {
     await useMemoryPreferences()
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
     render(<WaterMarkWidget />)
-    const mark = () => screen.getByTestId('water-mark').firstElementChild as HTMLElement
+    const mark = () => screen.getByTestId('water-mark').querySelector<HTMLElement>('[data-place]')!
     const after = (ms: number) => act(() => vi.advanceTimersByTime(ms))
     after(16)
     expect([mark().dataset.place, Number(mark().style.opacity)]).toEqual(['left', 0])

@@ -1,4 +1,4 @@
-import { mdiFormatTitle } from '@mdi/js'
+import { mdiFolderPlayOutline } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
 
 import { PageAttributes } from '@/base/page/page-attributes'
@@ -47,7 +47,10 @@ export const LecturesScreen = observer(function LecturesScreen() {
               key={i}
               title={
                 <>
-                  <Icon path={mdiFormatTitle} size={30} />
+                  {/* A lesson is a folder of lectures. */}
+                  <span className={styles.lessonIcon}>
+                    <Icon path={mdiFolderPlayOutline} size={30} />
+                  </span>
                   <span className={styles.lessonName}>{lesson.name ?? ''}</span>
                 </>
               }
