@@ -1,7 +1,7 @@
 // The Android launcher icons (legacy, round and adaptive, every density) and the launch screen, made
 // from the app's own logo on the blue of its splash screen. Re-run after either changes:
 //   npm run android:assets
-// The output is committed under android/app/src/main/res/.
+// The output is committed under android/app/src/main/res/ (`--out <dir>` writes it elsewhere).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -83,12 +83,13 @@ export async function androidAssets() {
   return files
 }
 
-export const resDir = path.join(root, 'android/app/src/main/res')
-
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const out = process.argv.indexOf('--out')
+  const resDir =
+    out > 0 ? path.resolve(process.argv[out + 1]) : path.join(root, 'android/app/src/main/res')
   for (const [file, bytes] of await androidAssets()) {
     mkdirSync(path.dirname(path.join(resDir, file)), { recursive: true })
     writeFileSync(path.join(resDir, file), bytes)
-    console.log(`android/app/src/main/res/${file}`)
+    console.log(path.relative(process.cwd(), path.join(resDir, file)))
   }
 }
