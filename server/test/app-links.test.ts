@@ -13,7 +13,7 @@ describe('the app-link association file', () => {
   it('names the app and its signing certificates from the settings', async () => {
     const { androidPackage, androidCertFingerprints } = readSettings({
       ANDROID_PACKAGE: 'com.example.learn',
-      ANDROID_CERT_SHA256: `${fingerprint.toLowerCase().replace(/:/g, '')}, ${fingerprint}`,
+      ANDROID_SHA256: `${fingerprint.toLowerCase().replace(/:/g, '')}, ${fingerprint}`,
     })
     h = await startService({ androidPackage, androidCertFingerprints })
     const res = await h.app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' })

@@ -63,7 +63,7 @@ function list(value: string | undefined): string[] | undefined {
 export function certFingerprint(value: string): string {
   const hex = value.replace(/:/g, '').toUpperCase()
   if (!/^[0-9A-F]{64}$/.test(hex))
-    throw new Error(`ANDROID_CERT_SHA256: "${value}" is not a SHA-256 fingerprint (32 hex bytes)`)
+    throw new Error(`ANDROID_SHA256: "${value}" is not a SHA-256 fingerprint (32 hex bytes)`)
   return hex.match(/../g)!.join(':')
 }
 
@@ -79,7 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     appUrl: env.APP_URL ?? `http://localhost:${env.APP_PORT ?? 5173}/`,
     androidPackage: env.ANDROID_PACKAGE || 'com.kalvora.student',
-    androidCertFingerprints: (list(env.ANDROID_CERT_SHA256) ?? []).map(certFingerprint),
+    androidCertFingerprints: (list(env.ANDROID_SHA256) ?? []).map(certFingerprint),
     corsOrigins: list(env.CORS_ORIGINS),
     noSubscribe: env.NO_SUBSCRIBE === undefined ? undefined : env.NO_SUBSCRIBE === '1',
     cdnAccessKey: env.CDN_ACCESS_KEY || defaultCdnAccessKey,
