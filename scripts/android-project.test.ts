@@ -1,7 +1,7 @@
 // The Android project as a store reviewer reads it, after `npx cap sync android` in a copy of the
 // repository's project built with settings of its own. No APK is built here: the test reads the
 // manifests, resources and Gradle files the build would use.
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
 import {
   cpSync,
   existsSync,
@@ -64,6 +64,12 @@ function projectFiles(dir: string): Map<string, string> {
   return new Map(names.map((f) => [f, contents(f)]))
 }
 
+/** This machine's environment without its own web build settings, and with the test's. */
+const syncEnv = () => ({
+  ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
+  ...env,
+})
+
 beforeAll(() => {
   root = mkdtempSync(path.join(os.tmpdir(), 'android-project-'))
   for (const f of projectFiles(repo).keys()) {
@@ -80,12 +86,9 @@ beforeAll(() => {
   writeFileSync(path.join(root, 'dist/index.html'), '<!doctype html><title>app</title>')
   before = projectFiles(root)
 
-  const clean = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')),
-  )
   execFileSync('npx', ['cap', 'sync', 'android'], {
     cwd: root,
-    env: { ...clean, ...env, CI: '1' },
+    env: { ...syncEnv(), CI: '1' },
     stdio: 'pipe',
   })
 }, 60_000)
@@ -237,6 +240,29 @@ describe('versions', () => {
     expect(gradle).toMatch(/versionName webSettings\.getProperty\('versionName'\)/)
   })
 
+  it.each(['1.100.0', '1.0.100', '1.0'])(
+    'a version Android cannot number (%s) leaves Gradle nothing to build with',
+    (bad) => {
+      const pkg = path.join(root, 'package.json')
+      const good = readFileSync(pkg, 'utf8')
+      const settings = (version: string) => {
+        writeFileSync(pkg, JSON.stringify({ ...JSON.parse(good), version }))
+        return spawnSync('node', ['scripts/android-settings.mjs'], {
+          cwd: root,
+          env: syncEnv(),
+          encoding: 'utf8',
+        })
+      }
+      try {
+        expect(settings(bad).stderr).toContain(bad)
+        expect(existsSync(path.join(root, app, 'web-settings.properties'))).toBe(false)
+      } finally {
+        settings(version)
+        writeFileSync(pkg, good)
+      }
+    },
+  )
+
   it('target the API level the store asks of new apps from 31 August 2026', () => {
     const sdk = (name: string) =>
       Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(read('android/variables.gradle'))?.[1])
@@ -309,7 +335,7 @@ describe('launcher icons and launch screen', () => {
   })
 })
 
-describe('native plugins of the app', () => {
+describe('what the web code asks of the native app', () => {
   it('every plugin the web code registers by name exists in the app and MainActivity registers it', () => {
     const sources = execFileSync('git', ['grep', '-l', 'registerPlugin', '--', 'src'], {
       cwd: repo,
@@ -330,5 +356,17 @@ describe('native plugins of the app', () => {
       expect(file, name).toBeDefined()
       expect(activity).toContain(`registerPlugin(${file!.replace('.java', '')}.class)`)
     }
+  })
+
+  it("the notifications' small icon is a drawable of the app", () => {
+    const source = readFileSync(path.join(repo, 'src/platform/android-notifications.ts'), 'utf8')
+    const icon = /smallIcon = '(\w+)'/.exec(source)![1]
+    const res = path.join(root, main, 'res')
+    const found = readdirSync(res).filter(
+      (d) =>
+        d.startsWith('drawable') &&
+        readdirSync(path.join(res, d)).some((f) => f.replace(/\.\w+$/, '') === icon),
+    )
+    expect(found).not.toEqual([])
   })
 })

@@ -4,7 +4,7 @@
 // into the Android project (`capacitor:copy:after`, part of `npx cap sync android`); it writes two
 // files git ignores: android/app/web-settings.properties (read by app/build.gradle) and the debug
 // build's network security config.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -113,9 +113,17 @@ export function writeAndroidSettings(root, env = process.env) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const platform = process.env.CAPACITOR_PLATFORM_NAME
   if (!platform || platform === 'android') {
-    const s = writeAndroidSettings(process.env.CAPACITOR_ROOT_DIR ?? process.cwd())
-    console.log(
-      `Android settings: version ${s.versionName} (${s.versionCode}), app links on https://${s.shortLinkHost}${s.shortLinkPathPrefix}, debug cleartext to ${s.cleartextHosts.join(', ')}`,
-    )
+    const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd()
+    try {
+      const s = writeAndroidSettings(root)
+      console.log(
+        `Android settings: version ${s.versionName} (${s.versionCode}), app links on https://${s.shortLinkHost}${s.shortLinkPathPrefix}, debug cleartext to ${s.cleartextHosts.join(', ')}`,
+      )
+    } catch (e) {
+      // Capacitor reports a failed hook and still ends the sync with success: without the file,
+      // Gradle stops instead of building with the values of an earlier sync.
+      rmSync(path.join(root, 'android', 'app', 'web-settings.properties'), { force: true })
+      throw e
+    }
   }
 }
