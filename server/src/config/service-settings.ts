@@ -15,6 +15,13 @@ export interface ServiceSettings {
   publicUrl: string
   /** Where short-link landing pages send the browser (the app's web build). */
   appUrl: string
+  /** The Android app that short links open (package name), for /.well-known/assetlinks.json. */
+  androidPackage: string
+  /**
+   * SHA-256 fingerprints of the certificates that sign that app ("AB:CD:…"). None: the
+   * association file answers 404, so no app can claim the links.
+   */
+  androidCertFingerprints: string[]
   /** undefined: loopback origins only. */
   corsOrigins?: string[]
   /** Forces "no_subscribe" at start; the admin command can switch it later. */
@@ -52,6 +59,14 @@ function list(value: string | undefined): string[] | undefined {
   return items.length ? items : undefined
 }
 
+/** "ab:cd…" or "ABCD…" (32 bytes) as Android's verifier writes it: "AB:CD:…"; throws otherwise. */
+export function certFingerprint(value: string): string {
+  const hex = value.replace(/:/g, '').toUpperCase()
+  if (!/^[0-9A-F]{64}$/.test(hex))
+    throw new Error(`ANDROID_SHA256: "${value}" is not a SHA-256 fingerprint (32 hex bytes)`)
+  return hex.match(/../g)!.join(':')
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = Number(env.PORT ?? 8787)
   const dbPath = env.SERVICE_DB ?? 'data/service.db'
@@ -63,6 +78,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     mediaDir: env.SERVICE_MEDIA_DIR || demoClipsDir,
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     appUrl: env.APP_URL ?? `http://localhost:${env.APP_PORT ?? 5173}/`,
+    androidPackage: env.ANDROID_PACKAGE || 'com.kalvora.student',
+    androidCertFingerprints: (list(env.ANDROID_SHA256) ?? []).map(certFingerprint),
     corsOrigins: list(env.CORS_ORIGINS),
     noSubscribe: env.NO_SUBSCRIBE === undefined ? undefined : env.NO_SUBSCRIBE === '1',
     cdnAccessKey: env.CDN_ACCESS_KEY || defaultCdnAccessKey,

@@ -41,6 +41,22 @@ export async function linkRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     })
     return { url: ctx.url(`/links/${code}`), code }
   }
+  // Android verifies an app link against this file on the link host before it lets the app open
+  // the links; it names the app and the certificates whose builds may.
+  app.get('/.well-known/assetlinks.json', async () => {
+    if (settings.androidCertFingerprints.length === 0) throw notFound('لم يضبط توقيع تطبيق أندرويد')
+    return [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: settings.androidPackage,
+          sha256_cert_fingerprints: settings.androidCertFingerprints,
+        },
+      },
+    ]
+  })
+
   app.post('/links/', { bodyLimit: 16 * 1024 }, create)
   app.post('/links', { bodyLimit: 16 * 1024 }, create)
 
