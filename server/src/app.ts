@@ -115,6 +115,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
       otpVerify: new RateLimiter(clock, 20, 10 * minute),
       coupons: new RateLimiter(clock, 10, 15 * minute),
       links: new RateLimiter(clock, 30, minute),
+      avatars: new RateLimiter(clock, 10, 60 * minute),
     },
     url: (p) => `${settings.publicUrl}${p}`,
   }

@@ -111,6 +111,12 @@ CREATE TABLE IF NOT EXISTS quiz_attempts (
   result TEXT NOT NULL, created_at TEXT NOT NULL,
   UNIQUE (student_id, quiz_id)
 );
+CREATE TABLE IF NOT EXISTS quiz_starts (
+  student_id INTEGER NOT NULL REFERENCES students(id),
+  quiz_id INTEGER NOT NULL REFERENCES quizzes(id),
+  started_at INTEGER NOT NULL,
+  PRIMARY KEY (student_id, quiz_id)
+);
 CREATE TABLE IF NOT EXISTS quiz_answers (
   id INTEGER PRIMARY KEY,
   attempt_id INTEGER NOT NULL REFERENCES quiz_attempts(id),
