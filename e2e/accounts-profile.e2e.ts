@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
-import { nextButton, registerStudent, wizard } from './support/accounts'
+import { freshNumber, nextButton, outboxCode, registerStudent, wizard } from './support/accounts'
 import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, openLogin } from './support/app'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 
@@ -27,7 +27,12 @@ async function openProfile(page: Page, student: Student): Promise<void> {
 async function editToLastStep(
   page: Page,
   student: Student,
-  change: { firstName?: string; picture?: { name: string; mimeType: string; buffer: Buffer } },
+  change: {
+    firstName?: string
+    /** The phone field's new text (the number after the dial code). */
+    phone?: string
+    picture?: { name: string; mimeType: string; buffer: Buffer }
+  },
 ): Promise<void> {
   const w = wizard(page)
   // Locked until the edit icon: no button, no password fields, the picture not tappable.
@@ -39,6 +44,7 @@ async function editToLastStep(
   await page.getByRole('button', { name: 'تعديل', exact: true }).click()
   await expect(w.getByRole('button', { name: 'اختر صوره' })).toBeEnabled()
   if (change.firstName !== undefined) await w.getByLabel('الاسم الاول').fill(change.firstName)
+  if (change.phone !== undefined) await w.getByLabel('رقم الهاتف').fill(change.phone)
   if (change.picture) {
     const chooser = page.waitForEvent('filechooser')
     await w.getByRole('button', { name: 'اختر صوره' }).click()
@@ -115,5 +121,39 @@ test.describe('profile editing', () => {
     await wizard(page).getByRole('button', { name: 'تعديل البيانات', exact: true }).click()
     await expect(notice(page)).toHaveText('الصورة يجب أن تكون PNG أو JPEG أو WEBP أو GIF')
     await expectRoute(page, '/register')
+  })
+
+  test('a new phone number is saved only once the code sent to it is entered', async ({ page }) => {
+    const student = await registerStudent('phone')
+    await openProfile(page, student)
+    const w = wizard(page)
+    await expect(
+      w.getByText('رقم الهاتف الجديد لا يُحفظ إلا بعد إدخال كود التحقق الذي يُرسل إليه'),
+    ).toBeVisible()
+    const national = freshNumber('12')
+    const phone = `+20${national}`
+    const updates: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/update-profile-data')) updates.push(r.url())
+    })
+    await editToLastStep(page, student, { phone: national })
+    await w.getByRole('button', { name: 'تعديل البيانات', exact: true }).click()
+
+    // The code went to the new number; nothing is saved before it is entered.
+    await expect(w.getByRole('heading', { name: 'تأكيد رقم الهاتف الجديد' })).toBeVisible()
+    await expect(w.getByText(phone)).toBeVisible()
+    await expectAccessible(page)
+    const code = await outboxCode(phone)
+    const verify = w.getByRole('button', { name: 'تحقق', exact: true })
+    await w.getByLabel('رمز التحقق').fill(code === '000000' ? '111111' : '000000')
+    await verify.click()
+    await expect(notice(page)).toHaveText('الكود غير صحيح')
+    expect(updates).toHaveLength(0)
+
+    await w.getByLabel('رمز التحقق').fill(code)
+    const saved = page.waitForResponse((r) => r.url().includes('/update-profile-data'))
+    await verify.click()
+    expect((await (await saved).json()).profileData).toMatchObject({ phone_number: phone })
+    await expectRoute(page, '/home')
   })
 })

@@ -3,11 +3,13 @@ import { expect, type Page, type Request, test } from '@playwright/test'
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, signIn } from './support/app'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
+import { service } from './support/service'
 
 const quizPage = (page: Page) => top(page, '/quizDetails')
 const timer = (page: Page) => quizPage(page).getByRole('timer')
 const question = (page: Page, header: string) => quizPage(page).getByRole('group', { name: header })
 const dialog = (page: Page) => page.getByRole('dialog')
+const notice = (page: Page) => page.getByRole('status')
 
 /** Every answer sheet the page sends, by its query parameters. */
 function submissions(page: Page): Record<string, string>[] {
@@ -214,5 +216,27 @@ test.describe('quizzes', () => {
     await expect(quizPage(page).getByText('أنهيت الاختبار وقد حصلت علي نتيجه')).toBeVisible()
     expect(sent).toHaveLength(1)
     expect(sent[0]['questions[1][choice]']).toBe('أسوان')
+  })
+
+  test('answers the service takes as late come back as a notice, with the choices kept', async ({
+    page,
+  }) => {
+    const sent = submissions(page)
+    await openQuiz(page, learningCourses.open, 'اختبار بعد انتهاء الوقت')
+    await choose(page, 'ما عاصمة مصر؟', 'القاهرة')
+    // The service judges the next submission as if it came long after the time.
+    await service.fail('quiz/submit-student-answers', 'late', { times: 1 })
+    try {
+      await page.clock.runFor(300_000)
+      await expect(notice(page)).toHaveText('انتهى وقت الاختبار، لم يتم قبول الاجابات')
+      expect(sent).toHaveLength(1)
+      await expect(
+        question(page, 'ما عاصمة مصر؟').getByRole('radio', { name: 'القاهرة' }),
+      ).toBeChecked()
+      await expect(quizPage(page).getByText('أنهيت الاختبار وقد حصلت علي نتيجه')).toHaveCount(0)
+      await expect(quizPage(page).getByRole('button', { name: 'إرسال الاجابات' })).toBeVisible()
+    } finally {
+      await service.clearFaults()
+    }
   })
 })

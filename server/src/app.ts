@@ -115,6 +115,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
       otpVerify: new RateLimiter(clock, 20, 10 * minute),
       coupons: new RateLimiter(clock, 10, 15 * minute),
       links: new RateLimiter(clock, 30, minute),
+      avatars: new RateLimiter(clock, 10, 60 * minute),
     },
     url: (p) => `${settings.publicUrl}${p}`,
   }
@@ -153,6 +154,11 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     },
   })
 
+  // An answer sent before the request's body was read to its end (a body over a limit) closes the
+  // connection: the unread rest would otherwise be taken for the next request on it, which hangs.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.raw.complete === false) reply.header('connection', 'close')
+  })
   app.decorateRequest('student', null)
   app.decorateRequest('bearer', null)
   app.addHook('preValidation', urlNumbers)

@@ -46,6 +46,8 @@ export interface ServiceContext {
     otpPerAddress: RateLimiter
     otpVerify: RateLimiter
     coupons: RateLimiter
+    /** Profile pictures uploaded, per student. */
+    avatars: RateLimiter
     /** Short-link creation, per client address. */
     links: RateLimiter
   }

@@ -94,9 +94,12 @@ describe('enrolment', () => {
       coupon_code: seedCodes.discount,
     })
     expect(res.statusCode).toBe(200)
-    expect(res.json().message).toContain('20%')
     const request = h.ctx.admin.pending().find((r) => r.student_id === 2 && r.course_id === 12)
     const price = Number((await course(12)).price)
+    // The currency as every price in the app writes it.
+    expect(res.json().message).toBe(
+      `تم إرسال طلبك بخصم 20%، السعر بعد الخصم ${Math.round(price * 0.8)} ج.م`,
+    )
     expect(request).toMatchObject({
       discount_code: seedCodes.discount,
       discount_percent: 20,

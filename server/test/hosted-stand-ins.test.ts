@@ -86,6 +86,26 @@ describe('streams', () => {
   })
 
   it.each([
+    ['several ranges', 'bytes=0-1,5-9', 200, undefined],
+    ['the unit in capitals', 'BYTES=0-9', 206, [0, 10]],
+    ['the unit in mixed case', 'Bytes=5-9', 206, [5, 10]],
+    ['another unit', 'items=0-9', 200, undefined],
+    ['a range ending before it starts', 'bytes=9-5', 200, undefined],
+    ['text that is no range', 'bytes=abc', 200, undefined],
+    ['an empty suffix', 'bytes=-0', 416, undefined],
+  ])('answers %s (%s) with %i', async (_, range, status, slice) => {
+    const file = fs.readFileSync(clipFile(h.ctx.settings.mediaDir, 360))
+    const res = await h.app.inject({
+      method: 'GET',
+      url: url(cdnVideos.intro.id, 360),
+      headers: { range },
+    })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.rawPayload).toEqual(file)
+    if (slice) expect(res.rawPayload).toEqual(file.subarray(slice[0], slice[1]))
+  })
+
+  it.each([
     ['a height the video was not encoded in', url(cdnVideos.lecture.id, 480)],
     ['an unknown video', url('unknown-video', 360)],
     ['a path climbing out', '/stream/..%2F..%2Fetc/play_360p.mp4'],

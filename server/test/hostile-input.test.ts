@@ -101,6 +101,49 @@ describe('one request never stops the service', () => {
   })
 })
 
+describe('a keep-alive connection after a refused body', () => {
+  /** Answers seen on one connection until it closes or `expected` arrived; null when it hangs. */
+  function exchange(first: string, rest: Buffer, next: string, expected: number) {
+    return new Promise<string[] | null>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1')
+      let answer = ''
+      const statuses = () => answer.match(/HTTP\/1\.1 \d{3}/g) ?? []
+      const done = (value: string[] | null) => {
+        socket.destroy()
+        resolve(value)
+      }
+      socket.setEncoding('latin1')
+      socket.on('data', (chunk) => {
+        answer += chunk
+        if (statuses().length >= expected) done(statuses())
+      })
+      socket.on('close', () => done(statuses()))
+      // Writing into a connection the server has closed is the outcome under test, not a fault.
+      socket.on('error', () => {})
+      socket.setTimeout(3000, () => done(null))
+      socket.write(first)
+      socket.write(rest, () => socket.write(next))
+    })
+  }
+
+  it.each([
+    ['a GET over the body limit', 2 * 1024 * 1024],
+    ['a GET just over the body limit', 20_000],
+  ])('after %s the next request is answered or the connection closed, never left hanging', async (_, size) => {
+    const seen = await exchange(
+      `GET /api/student/lecture-view HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${size}\r\n\r\n`,
+      Buffer.alloc(size, ' '),
+      'GET /api/get-security-settings HTTP/1.1\r\nHost: x\r\n\r\n',
+      2,
+    )
+    expect(seen).not.toBeNull()
+    expect(seen?.[0]).toBe('HTTP/1.1 422')
+    if (seen && seen.length > 1) expect(seen[1]).toBe('HTTP/1.1 200')
+    await serviceStillAnswers()
+  })
+})
+
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   h.app.inject({
     method: 'POST',

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
+import { quizGraceMs } from '../src/routes/quizzes'
 import { seedIds } from '../src/seed/seed'
 import { type Harness, otherStudent, startService } from './service-harness'
 
@@ -93,5 +94,73 @@ describe('quizzes', () => {
     expect((await get(`course/${seedIds.showcaseCourse}/quizzes`, other)).statusCode).toBe(403)
     expect((await get(`quiz/${quiz.id}/questions`, other)).statusCode).toBe(403)
     expect((await submit(`quiz_id=${quiz.id}`, other)).statusCode).toBe(403)
+  })
+})
+
+describe('quiz time kept by the service', () => {
+  let s: Harness
+  let token: string
+  beforeEach(async () => {
+    s = await startService({ faultsEnabled: true })
+    token = await s.login()
+  })
+  afterEach(() => s.close())
+
+  const quizOfLength = async (minutes: number | string): Promise<Quiz> => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: `/api/course/${seedIds.showcaseCourse}/quizzes`,
+      headers: s.bearer(token),
+    })
+    return (res.json().quizzes as Quiz[]).find((q) => q.quiz_time_minute === minutes)!
+  }
+  const fetchQuestions = (quiz: Quiz) =>
+    s.app.inject({ method: 'GET', url: `/api/quiz/${quiz.id}/questions`, headers: s.bearer(token) })
+  const send = (quiz: Quiz) =>
+    s.app.inject({
+      method: 'POST',
+      url: `/api/quiz/submit-student-answers?quiz_id=${quiz.id}`,
+      headers: { ...s.bearer(token), 'content-type': 'application/json' },
+    })
+
+  it.each([
+    ['"1.5" minutes, taken at 90 s plus the grace', '1.5', 90_000 + quizGraceMs, 200],
+    ['"1.5" minutes, refused just past the grace', '1.5', 90_000 + quizGraceMs + 1, 422],
+    ['100 minutes, taken after 99', 100, 99 * 60_000, 200],
+    ['100 minutes, refused after 101', 100, 101 * 60_000, 422],
+    ['no length, taken hours later', 0, 5 * 3_600_000, 200],
+  ])('%s', async (_, minutes, elapsed, status) => {
+    const quiz = await quizOfLength(minutes)
+    expect((await fetchQuestions(quiz)).statusCode).toBe(200)
+    s.advance(elapsed)
+    const res = await send(quiz)
+    expect(res.statusCode).toBe(status)
+    if (status === 422) {
+      expect(res.json()).toEqual({ message: 'انتهى وقت الاختبار، لم يتم قبول الاجابات' })
+      expect(s.ctx.quizzes.attempt(1, quiz.id)).toBeUndefined()
+    }
+  })
+
+  it('counts from the first fetch: fetching again does not restart the time', async () => {
+    const quiz = await quizOfLength('1.5')
+    await fetchQuestions(quiz)
+    s.advance(60_000)
+    await fetchQuestions(quiz)
+    s.advance(30_000 + quizGraceMs + 1)
+    expect((await send(quiz)).statusCode).toBe(422)
+  })
+
+  it('refuses answers to a quiz whose questions were never fetched', async () => {
+    const res = await send(await quizOfLength(0))
+    expect(res.statusCode).toBe(422)
+    expect(res.json().message).toContain('افتح الاختبار')
+  })
+
+  it('judges a submission late under the test-only fault rule, and on time without it', async () => {
+    const quiz = await quizOfLength(100)
+    await fetchQuestions(quiz)
+    s.ctx.faults.set({ endpoint: 'quiz/submit-student-answers', kind: 'late', times: 1 })
+    expect((await send(quiz)).statusCode).toBe(422)
+    expect((await send(quiz)).statusCode).toBe(200)
   })
 })

@@ -39,6 +39,8 @@ export interface ServiceSettings {
   devOutbox: boolean
   /** Shortest gap between two codes for one contact; browser tests that fake the app's clock lower it. */
   otpResendSeconds: number
+  /** Domain of the address the app makes up for a student who registers by phone. */
+  syntheticEmailDomain: string
   /** Pages of every generated course file; the PDF viewer's benchmark asks for 50. */
   pdfPages: number
   /** Benchmarks only: this many extra courses in a sub-category of their own (fresh database). */
@@ -89,6 +91,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     faultsEnabled: env.FAULTS_ENABLED === '1',
     devOutbox: env.DEV_OUTBOX === '1',
     otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
+    // In its ASCII form, as the app writes the address it makes up.
+    syntheticEmailDomain: new URL(`http://${env.SYNTHETIC_EMAIL_DOMAIN || 'students.local'}`).hostname,
     pdfPages: Math.min(500, Math.max(2, Math.trunc(Number(env.PDF_PAGES ?? 2)) || 2)),
     benchCourses: env.BENCH_COURSES
       ? Math.max(0, Math.floor(Number(env.BENCH_COURSES)) || 0)

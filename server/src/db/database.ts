@@ -3,7 +3,7 @@ import path from 'node:path'
 
 import Database from 'better-sqlite3'
 
-import { schemaSql } from './schema'
+import { catalogueIndexSql, catalogueRebuildSql, schemaSql } from './schema'
 
 export type Db = Database.Database
 
@@ -15,6 +15,17 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 3000')
   db.exec(schemaSql)
+  const existing = new Set(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+      (r) => r.name,
+    ),
+  )
+  db.transaction(() => {
+    db.exec(catalogueIndexSql)
+    // A database from before the index and the counts gets them filled once.
+    if (!existing.has('course_search')) db.exec(catalogueRebuildSql.search)
+    if (!existing.has('course_counts')) db.exec(catalogueRebuildSql.counts)
+  })()
   const row = db.prepare('SELECT COUNT(*) AS n FROM organizations').get() as { n: number }
   return { db, fresh: row.n === 0 }
 }

@@ -111,6 +111,12 @@ CREATE TABLE IF NOT EXISTS quiz_attempts (
   result TEXT NOT NULL, created_at TEXT NOT NULL,
   UNIQUE (student_id, quiz_id)
 );
+CREATE TABLE IF NOT EXISTS quiz_starts (
+  student_id INTEGER NOT NULL REFERENCES students(id),
+  quiz_id INTEGER NOT NULL REFERENCES quizzes(id),
+  started_at INTEGER NOT NULL,
+  PRIMARY KEY (student_id, quiz_id)
+);
 CREATE TABLE IF NOT EXISTS quiz_answers (
   id INTEGER PRIMARY KEY,
   attempt_id INTEGER NOT NULL REFERENCES quiz_attempts(id),
@@ -165,3 +171,72 @@ CREATE TABLE IF NOT EXISTS short_links (
 );
 CREATE TABLE IF NOT EXISTS service_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `
+
+/**
+ * What keeps the course lists as fast at ten thousand courses as at a few dozen: an index for
+ * each list's order, a trigram index for substring search, and each list's length kept by triggers
+ * so that no page counts its list again.
+ */
+export const catalogueIndexSql = `
+CREATE INDEX IF NOT EXISTS courses_featured ON courses(featured, id);
+CREATE INDEX IF NOT EXISTS courses_created ON courses(created_at DESC, id DESC);
+
+CREATE VIRTUAL TABLE IF NOT EXISTS course_search USING fts5(
+  title, description, content='courses', content_rowid='id', tokenize='trigram'
+);
+CREATE TRIGGER IF NOT EXISTS course_search_insert AFTER INSERT ON courses BEGIN
+  INSERT INTO course_search (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
+END;
+CREATE TRIGGER IF NOT EXISTS course_search_delete AFTER DELETE ON courses BEGIN
+  INSERT INTO course_search (course_search, rowid, title, description)
+    VALUES ('delete', OLD.id, OLD.title, OLD.description);
+END;
+CREATE TRIGGER IF NOT EXISTS course_search_update AFTER UPDATE OF title, description ON courses BEGIN
+  INSERT INTO course_search (course_search, rowid, title, description)
+    VALUES ('delete', OLD.id, OLD.title, OLD.description);
+  INSERT INTO course_search (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
+END;
+
+-- "all", "featured", "sub:<sub-category id>" and "student:<student id>" (enrolments).
+CREATE TABLE IF NOT EXISTS course_counts (list TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS course_counts_insert AFTER INSERT ON courses BEGIN
+  INSERT INTO course_counts (list, n) VALUES ('all', 1), ('sub:' || NEW.sub_category_id, 1)
+    ON CONFLICT (list) DO UPDATE SET n = n + excluded.n;
+  INSERT INTO course_counts (list, n) SELECT 'featured', 1 WHERE NEW.featured = 1
+    ON CONFLICT (list) DO UPDATE SET n = n + excluded.n;
+END;
+CREATE TRIGGER IF NOT EXISTS course_counts_delete AFTER DELETE ON courses BEGIN
+  UPDATE course_counts SET n = n - 1
+    WHERE list IN ('all', 'sub:' || OLD.sub_category_id) OR (list = 'featured' AND OLD.featured = 1);
+END;
+CREATE TRIGGER IF NOT EXISTS course_counts_update AFTER UPDATE OF featured, sub_category_id ON courses
+BEGIN
+  UPDATE course_counts SET n = n - 1
+    WHERE list = 'sub:' || OLD.sub_category_id OR (list = 'featured' AND OLD.featured = 1);
+  INSERT INTO course_counts (list, n) VALUES ('sub:' || NEW.sub_category_id, 1)
+    ON CONFLICT (list) DO UPDATE SET n = n + excluded.n;
+  INSERT INTO course_counts (list, n) SELECT 'featured', 1 WHERE NEW.featured = 1
+    ON CONFLICT (list) DO UPDATE SET n = n + excluded.n;
+END;
+CREATE TRIGGER IF NOT EXISTS course_counts_enrol AFTER INSERT ON enrollments BEGIN
+  INSERT INTO course_counts (list, n) VALUES ('student:' || NEW.student_id, 1)
+    ON CONFLICT (list) DO UPDATE SET n = n + excluded.n;
+END;
+CREATE TRIGGER IF NOT EXISTS course_counts_unenrol AFTER DELETE ON enrollments BEGIN
+  UPDATE course_counts SET n = n - 1 WHERE list = 'student:' || OLD.student_id;
+END;
+`
+
+/** Fills the search index and the counts from the tables, for a database made before them. */
+export const catalogueRebuildSql = {
+  search: "INSERT INTO course_search (course_search) VALUES ('rebuild');",
+  counts: `
+DELETE FROM course_counts;
+INSERT INTO course_counts (list, n) SELECT 'all', COUNT(*) FROM courses;
+INSERT INTO course_counts (list, n) SELECT 'featured', COUNT(*) FROM courses WHERE featured = 1;
+INSERT INTO course_counts (list, n)
+  SELECT 'sub:' || sub_category_id, COUNT(*) FROM courses GROUP BY sub_category_id;
+INSERT INTO course_counts (list, n)
+  SELECT 'student:' || student_id, COUNT(*) FROM enrollments GROUP BY student_id;
+`,
+}

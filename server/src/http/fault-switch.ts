@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-export type FaultKind = 'error' | 'html' | 'truncated' | 'delay'
+export type FaultKind = 'error' | 'html' | 'truncated' | 'delay' | 'late'
 
 export interface FaultRule {
   /** An endpoint path under /api/ ("get-security-settings", "course/1"); a trailing * matches a prefix. */
@@ -12,6 +12,8 @@ export interface FaultRule {
    * back-end reports in the body of a 200 or 422 answer. */
   message?: string
   code?: number
+  /** "late" only: the request is judged as arriving this much later (a day when absent). */
+  lateMs?: number
   /** How many requests it affects; unlimited when absent. */
   times?: number
 }
@@ -19,6 +21,7 @@ export interface FaultRule {
 /** Test-only: makes chosen endpoints fail so browser tests can prove how the app copes. */
 export class FaultSwitch {
   private rules: FaultRule[] = []
+  private readonly late = new WeakMap<FastifyRequest, number>()
 
   constructor(
     readonly enabled: boolean,
@@ -49,6 +52,11 @@ export class FaultSwitch {
     return rule
   }
 
+  /** How much later than now a "late" rule judges the request to arrive; 0 without one. */
+  lateness(request: FastifyRequest): number {
+    return this.late.get(request) ?? 0
+  }
+
   /** onRequest hook for /api/ routes; true when it answered. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     if (!this.enabled || !this.rules.length) return false
@@ -56,6 +64,9 @@ export class FaultSwitch {
     const rule = this.match(path)
     if (!rule) return false
     switch (rule.kind) {
+      case 'late':
+        this.late.set(request, rule.lateMs ?? 86_400_000)
+        return false
       case 'delay':
         await new Promise((r) => setTimeout(r, Math.min(rule.delayMs ?? 3000, 60_000)))
         return false

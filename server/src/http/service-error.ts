@@ -15,6 +15,7 @@ export const messages = {
   tooMany: 'محاولات كثيرة، حاول مرة أخرى لاحقا',
   forbidden: 'غير مسموح',
   notEnrolled: 'انت لست مشترك في هذا الكورس',
+  phoneNotVerified: 'رقم الهاتف الجديد لا يُحفظ إلا بعد التحقق منه بالكود المرسل إليه',
 } as const
 
 export const unprocessable = (message: string) => new ServiceError(422, message)

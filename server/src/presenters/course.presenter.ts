@@ -1,6 +1,9 @@
 import type { CourseRow } from '../repositories/catalogue.repository'
 import { absoluteUrl } from './urls'
 
+/** The one currency text, as the app writes every price. */
+export const currency = 'ج.م'
+
 export function presentCourse(row: CourseRow, publicUrl: string) {
   const video = row.intro_video_check === '2' ? row.video : absoluteUrl(publicUrl, row.video) // CDN ids stay ids
   return {

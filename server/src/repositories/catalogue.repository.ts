@@ -87,40 +87,79 @@ export class CatalogueRepository {
     viewer: number,
     q: PageQuery,
   ): { rows: CourseRow[]; total: number } {
-    const params: Record<string, unknown> = { viewer }
-    let where = '1 = 1'
-    let order = 'c.id'
+    const { size, offset } = pageWindow(q)
+    const params: Record<string, unknown> = { viewer, limit: size, offset }
+    const window = 'LIMIT @limit OFFSET @offset'
+    // Each list walks an index in its own order and reads only the page; its length is kept
+    // by triggers (course_counts) or, for search, counted in the search index.
+    let sql: string
+    let total: number
     switch (list.kind) {
       case 'featured':
-        where = 'c.featured = 1'
+        sql = `${courseSelect} WHERE c.featured = 1 ORDER BY c.id ${window}`
+        total = this.count('featured')
         break
       case 'new':
-        order = 'c.created_at DESC, c.id DESC'
+        sql = `${courseSelect} ORDER BY c.created_at DESC, c.id DESC ${window}`
+        total = this.count('all')
         break
       case 'subCategory':
-        where = 'c.sub_category_id = @sub'
+        sql = `${courseSelect} WHERE c.sub_category_id = @sub ORDER BY c.id ${window}`
         params.sub = list.id
+        total = this.count(`sub:${list.id}`)
         break
       case 'enrolled':
-        where =
-          'EXISTS (SELECT 1 FROM enrollments e WHERE e.course_id = c.id AND e.student_id = @viewer)'
+        // From the student's enrolments, never from every course.
+        sql = `${courseSelect} WHERE c.id IN (SELECT course_id FROM enrollments
+          WHERE student_id = @viewer ORDER BY course_id ${window}) ORDER BY c.id`
+        total = this.count(`student:${viewer}`)
         break
       case 'search':
-        // LIKE wildcards typed by the student are matched literally.
-        where = "(c.title LIKE @text ESCAPE '\\' OR c.description LIKE @text ESCAPE '\\')"
-        params.text = `%${list.text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`
-        break
+        return this.search(list.text, params)
     }
-    const { size, offset } = pageWindow(q)
+    return { rows: this.db.prepare(sql).all(params) as CourseRow[], total }
+  }
+
+  /**
+   * Substring search in titles and descriptions. The trigram index finds texts of three
+   * characters or more; it cannot match shorter ones, which are looked for row by row.
+   */
+  private search(text: string, params: Record<string, unknown>) {
+    const window = 'LIMIT @limit OFFSET @offset'
+    if (text === '') {
+      const sql = `${courseSelect} ORDER BY c.id ${window}`
+      return { rows: this.db.prepare(sql).all(params) as CourseRow[], total: this.count('all') }
+    }
+    if ([...text].length < 3) {
+      // LIKE wildcards typed by the student are matched literally.
+      const where = "(c.title LIKE @text ESCAPE '\\' OR c.description LIKE @text ESCAPE '\\')"
+      const like = { ...params, text: `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%` }
+      const total = (
+        this.db.prepare(`SELECT COUNT(*) AS n FROM courses c WHERE ${where}`).get(like) as {
+          n: number
+        }
+      ).n
+      const sql = `${courseSelect} WHERE ${where} ORDER BY c.id ${window}`
+      return { rows: this.db.prepare(sql).all(like) as CourseRow[], total }
+    }
+    // One quoted phrase: the student's text is matched as it stands, never read as query syntax.
+    const match = { ...params, match: `"${text.replace(/"/g, '""')}"` }
     const total = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM courses c WHERE ${where}`).get(params) as {
-        n: number
-      }
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM course_search WHERE course_search MATCH @match')
+        .get(match) as { n: number }
     ).n
-    const rows = this.db
-      .prepare(`${courseSelect} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: size, offset }) as CourseRow[]
-    return { rows, total }
+    const sql = `${courseSelect} WHERE c.id IN (SELECT rowid FROM course_search
+      WHERE course_search MATCH @match ORDER BY rowid ${window}) ORDER BY c.id`
+    return { rows: this.db.prepare(sql).all(match) as CourseRow[], total }
+  }
+
+  /** A list's length as the triggers keep it. */
+  private count(list: string): number {
+    const row = this.db.prepare('SELECT n FROM course_counts WHERE list = ?').get(list) as
+      | { n: number }
+      | undefined
+    return row?.n ?? 0
   }
 
   isEnrolled(studentId: number, courseId: number): boolean {

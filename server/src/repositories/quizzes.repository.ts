@@ -81,6 +81,21 @@ export class QuizzesRepository {
       .all(attemptId) as AttemptAnswer[]
   }
 
+  /** The first fetch of a quiz's questions starts the student's time; later fetches keep it. */
+  start(studentId: number, quizId: number): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO quiz_starts (student_id, quiz_id, started_at) VALUES (?, ?, ?)')
+      .run(studentId, quizId, this.clock())
+  }
+
+  /** When the student first fetched the quiz's questions (ms since the epoch). */
+  startedAt(studentId: number, quizId: number): number | undefined {
+    const row = this.db
+      .prepare('SELECT started_at FROM quiz_starts WHERE student_id = ? AND quiz_id = ?')
+      .get(studentId, quizId) as { started_at: number } | undefined
+    return row?.started_at
+  }
+
   /** Marks and stores one submission; null when the student had already submitted. */
   submit(
     studentId: number,

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { studentOf } from '../http/auth'
-import { forbidden, tooManyRequests, unprocessable } from '../http/service-error'
+import { forbidden, messages, tooManyRequests, unprocessable } from '../http/service-error'
 import { idOf } from '../http/strict-input'
 import { readStudentForm, removeAvatar, saveAvatar, type StudentForm } from '../http/student-form'
+import { checkedText } from '../http/text-rules'
 import { presentProfileData, presentSession } from '../presenters/user.presenter'
 import type { StudentFields, StudentRow } from '../repositories/accounts.repository'
 import { normaliseContact } from '../repositories/otp.repository'
@@ -12,6 +13,12 @@ import type { ServiceContext } from '../service-context'
 
 const emailPattern = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,63}$/
 const phonePattern = /^\+?[0-9]{6,16}$/
+
+const nameRule = {
+  empty: 'الاسم مطلوب',
+  unsafe: 'الاسم يحتوي على رموز غير مسموح بها',
+  maxLength: 100,
+}
 
 function checkPassword(password: string | undefined): string {
   if (!password || password.length < 8 || password.length > 128) {
@@ -37,9 +44,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     const out: Partial<StudentFields> = {}
     for (const key of ['first_name', 'last_name'] as const) {
       if (f[key] === undefined) continue
-      const value = f[key].trim()
-      if (!value || value.length > 100) throw unprocessable('الاسم مطلوب')
-      out[key] = value
+      out[key] = checkedText(f[key], nameRule)
     }
     if (f.phone_number !== undefined && f.phone_number.trim() !== '') {
       const phone = f.phone_number.replace(/\s+/g, '')
@@ -220,11 +225,18 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     const email = normaliseContact(form.fields.email ?? '')
     if (!emailPattern.test(email)) throw unprocessable('البريد الالكتروني غير صحيح')
     const phone = form.fields.phone_number?.replace(/\s+/g, '')
+    // A verified phone vouches for no real address: it comes with the made-up one only, so
+    // nobody can take an address whose owner never saw a code.
+    const madeUp = email.endsWith(`@${settings.syntheticEmailDomain.toLowerCase()}`)
     /** The verified contact, when the address and the phone are still free. */
     const vacant = (): string => {
       // The verified contact is the address, or — for a student who registers by phone with an
       // address the app made up — the phone number the code went to.
-      const verified = otp.isVerified(email) ? email : phone && otp.isVerified(phone) ? phone : ''
+      const verified = otp.isVerified(email)
+        ? email
+        : madeUp && phone && otp.isVerified(phone)
+          ? phone
+          : ''
       if (!verified) throw unprocessable('يجب التحقق من البريد الالكتروني أولا')
       if (accounts.findByEmail(email)) throw unprocessable('البريد الالكتروني مسجل من قبل')
       if (phone && accounts.phoneTaken(phone)) throw unprocessable('رقم الهاتف مسجل من قبل')
@@ -274,22 +286,30 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       const student = studentOf(request)
       if ((request.params as { id: number }).id !== student.id) throw forbidden()
       const form = await readStudentForm(request)
-      const phone = form.fields.phone_number?.replace(/\s+/g, '')
-      const phoneFree = () => {
-        if (phone && accounts.phoneTaken(phone, student.id))
-          throw unprocessable('رقم الهاتف مسجل من قبل')
+      const typed = form.fields.phone_number?.replace(/\s+/g, '')
+      // A number the student already has needs no code; a new one only with its own.
+      const newPhone = typed && typed !== student.phone_number ? typed : undefined
+      const phoneUsable = () => {
+        if (!newPhone) return
+        if (accounts.phoneTaken(newPhone, student.id)) throw unprocessable('رقم الهاتف مسجل من قبل')
+        if (!otp.isVerified(newPhone)) throw unprocessable(messages.phoneNotVerified)
       }
-      phoneFree()
+      phoneUsable()
+      if (form.avatar && !limits.avatars.hit(`avatar:${student.id}`)) throw tooManyRequests()
       const fields = await studentFields(form)
       try {
-        // Again after the awaits: another account may have taken the phone meanwhile.
-        phoneFree()
+        // Again after the awaits: another account may have taken the phone meanwhile, or used
+        // its verification.
+        phoneUsable()
         // The e-mail address is the verified identity; it is not changed here.
         accounts.update(student.id, fields)
       } catch (err) {
         await removeAvatar(settings.dataDir, fields.image)
         throw err
       }
+      if (newPhone) otp.consume(newPhone)
+      // The picture it replaced is no longer served to anyone.
+      if (fields.image) await removeAvatar(settings.dataDir, student.image)
       return {
         ...session(accounts.findById(student.id) as StudentRow),
         message: 'تم تعديل البيانات بنجاح',

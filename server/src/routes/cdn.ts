@@ -17,20 +17,30 @@ function heights(resolutions: string): number[] {
     .filter(Number.isInteger)
 }
 
-/** Single byte ranges, as video elements ask for them; null when the header cannot be served. */
-export function parseRange(header: string, size: number): { start: number; end: number } | null {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
-  if (!match || (match[1] === '' && match[2] === '')) return null
-  let start: number
-  let end: number
+export type RangeAnswer =
+  | { kind: 'whole' }
+  | { kind: 'part'; start: number; end: number }
+  | { kind: 'unsatisfiable' }
+
+/**
+ * What a Range header asks of a file of `size` bytes. Single byte ranges (as video elements ask
+ * for them) are served; the unit is compared in any case. A header this service does not serve —
+ * several ranges, another unit, text that is no range — is ignored, so the whole file answers, as
+ * HTTP lets a server do; only a well-formed range wholly past the end is unsatisfiable.
+ */
+export function parseRange(header: string, size: number): RangeAnswer {
+  const match = /^bytes=(\d*)-(\d*)$/i.exec(header.trim())
+  if (!match || (match[1] === '' && match[2] === '')) return { kind: 'whole' }
   if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]))
-    end = size - 1
-  } else {
-    start = Number(match[1])
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+    const suffix = Number(match[2])
+    if (suffix === 0 || size === 0) return { kind: 'unsatisfiable' }
+    return { kind: 'part', start: Math.max(0, size - suffix), end: size - 1 }
   }
-  return start <= end && start < size ? { start, end } : null
+  const start = Number(match[1])
+  const last = match[2] === '' ? Infinity : Number(match[2])
+  if (last < start) return { kind: 'whole' }
+  if (start >= size) return { kind: 'unsatisfiable' }
+  return { kind: 'part', start, end: Math.min(last, size - 1) }
 }
 
 /** The video CDN stand-in: its library API and the stream host. */
@@ -105,12 +115,13 @@ export async function cdnRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCon
         .type('video/mp4')
         .header('cache-control', 'public, max-age=3600')
       const range = request.headers.range
-      if (typeof range === 'string') {
-        const r = parseRange(range, size)
-        if (!r) {
-          reply.code(416).header('content-range', `bytes */${size}`)
-          return reply.send()
-        }
+      const r: RangeAnswer =
+        typeof range === 'string' ? parseRange(range, size) : { kind: 'whole' }
+      if (r.kind === 'unsatisfiable') {
+        reply.code(416).header('content-range', `bytes */${size}`)
+        return reply.send()
+      }
+      if (r.kind === 'part') {
         reply
           .code(206)
           .header('content-range', `bytes ${r.start}-${r.end}/${size}`)

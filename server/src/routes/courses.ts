@@ -4,6 +4,8 @@ import { studentOf } from '../http/auth'
 import { type PageQuery, pageQuerySchema, toPage } from '../http/paging'
 import { notFound, tooManyRequests, unprocessable } from '../http/service-error'
 import { idField, idOf } from '../http/strict-input'
+import { checkedText } from '../http/text-rules'
+import { currency } from '../presenters/course.presenter'
 import { absoluteUrl } from '../presenters/urls'
 import type { CourseRow } from '../repositories/catalogue.repository'
 import type { ServiceContext } from '../service-context'
@@ -87,10 +89,15 @@ export async function courseRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       const body = request.body as { course_id: unknown; rating: unknown; comment: string }
       const student = studentOf(request)
       const course = courseOr404(idOf(body.course_id))
-      if (!body.comment.trim()) throw unprocessable('التعليق مطلوب')
+      const comment = checkedText(body.comment, {
+        empty: 'التعليق مطلوب',
+        unsafe: 'التعليق يحتوي على رموز غير مسموح بها',
+        maxLength: 2000,
+        lines: true,
+      })
       if (reviews.hasReview(course.id, student.id))
         throw unprocessable('لقد قمت بتقييم هذا الكورس من قبل')
-      reviews.add(course.id, student.id, Number(body.rating), body.comment.trim())
+      reviews.add(course.id, student.id, Number(body.rating), comment)
       return { message: 'تم إضافه تقييمك' }
     },
   )
@@ -168,7 +175,7 @@ export async function courseRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       }
       if (pending) enrolment.discountRequest(pending.id, price, { code: code.code, percent })
       else enrolment.addRequest(student.id, course.id, price, { code: code.code, percent })
-      return { message: `تم إرسال طلبك بخصم ${percent}%، السعر بعد الخصم ${price} جنيه` }
+      return { message: `تم إرسال طلبك بخصم ${percent}%، السعر بعد الخصم ${price} ${currency}` }
     },
   )
 }

@@ -8,6 +8,14 @@ import type { ServiceContext } from '../service-context'
 import { idParams } from './catalogue'
 
 const maxQuestions = 500
+/** Answers a little after the time are still taken: the app sends at zero, over a slow network. */
+export const quizGraceMs = 10_000
+
+/** The quiz's length in ms; undefined for no limit (0, or a length that is not a number). */
+export function quizLengthMs(minutes: string): number | undefined {
+  const value = Number(minutes)
+  return Number.isFinite(value) && value > 0 ? Math.round(value * 60_000) : undefined
+}
 
 /** Whole minutes travel as numbers, fractions as the text the teacher typed ("1.5"). */
 function presentQuiz(q: QuizRow) {
@@ -31,6 +39,8 @@ function answersOf(query: Record<string, unknown>): Map<number, string> {
   }
   return answers
 }
+
+const alreadyTaken = 'لقد أنهيت هذا الاختبار من قبل'
 
 export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
   const { quizzes, catalogue, learning } = ctx
@@ -64,6 +74,7 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
 
   app.get('/quiz/:id/questions', guarded, async (request) => {
     const quiz = quizFor(request, (request.params as { id: number }).id)
+    quizzes.start(studentOf(request).id, quiz.id)
     return {
       quiz: {
         ...presentQuiz(quiz),
@@ -103,8 +114,18 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     for (const id of answers.keys()) {
       if (!known.has(id)) throw unprocessable('سؤال لا ينتمي لهذا الاختبار')
     }
-    const marked = quizzes.submit(studentOf(request).id, quiz.id, answers)
-    if (!marked) throw unprocessable('لقد أنهيت هذا الاختبار من قبل')
+    const student = studentOf(request)
+    if (quizzes.attempt(student.id, quiz.id)) throw unprocessable(alreadyTaken)
+    // The service keeps the time: from the first fetch of the questions, never the app's word.
+    const started = quizzes.startedAt(student.id, quiz.id)
+    if (started === undefined) throw unprocessable('لم يتم فتح أسئلة هذا الاختبار، افتح الاختبار أولا')
+    const length = quizLengthMs(quiz.quiz_time_minute)
+    const now = ctx.clock() + ctx.faults.lateness(request)
+    if (length !== undefined && now > started + length + quizGraceMs) {
+      throw unprocessable('انتهى وقت الاختبار، لم يتم قبول الاجابات')
+    }
+    const marked = quizzes.submit(student.id, quiz.id, answers)
+    if (!marked) throw unprocessable(alreadyTaken)
     return { message: 'تم إرسال الاجابات', resault: { result: marked.result } }
   })
 }

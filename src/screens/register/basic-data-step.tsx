@@ -89,6 +89,11 @@ export const BasicDataStep = observer(function BasicDataStep({
           />
         </FieldBox>
       )}
+      {isEditMode && controller.verifiedPhone === undefined && (
+        <p className={styles.passwordNote}>
+          رقم الهاتف الجديد لا يُحفظ إلا بعد إدخال كود التحقق الذي يُرسل إليه
+        </p>
+      )}
       {isEditing && (
         <>
           <FieldBox label={tr('password')}>

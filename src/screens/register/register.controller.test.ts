@@ -327,16 +327,48 @@ describe('editing the profile', () => {
     expect(navigator.pages.map((p) => p.name)).toEqual(['/home'])
   })
 
-  it('a changed number is sent with its dial code; an answer after sign-out is dropped', async () => {
+  it('a changed number waits for its code: refused, cancelled, then verified and sent with its dial code', async () => {
     const { controller: c, service } = await openWizard(true, stored)
+    const send = vi
+      .spyOn(RegisterRepository.prototype, 'sendPhoneCode')
+      .mockResolvedValue(Resource.success(null))
+    const verify = vi
+      .spyOn(RegisterRepository.prototype, 'verifyPhoneCode')
+      .mockResolvedValueOnce(Resource.error({ code: 422, message: 'الكود غير صحيح' }))
+      .mockResolvedValue(Resource.success(null))
     await vi.waitFor(() => expect(c.initialDialCode).toBe('+966'))
     c.onCountryCodeChanged(new CountryCode('Saudi Arabia', 'SA', '+966'))
     c.startEditing()
     c.phoneController.setText('509999999')
     await walkToLastStep(c, { picture: false })
+
+    c.onNextTab()
+    await flush()
+    expect(send).toHaveBeenCalledWith('+966509999999')
+    expect(c.pendingPhone).toBe('+966509999999')
+    expect(service.update).not.toHaveBeenCalled()
+
+    c.onNextTab() // no code typed: nothing is sent
+    c.phoneCodeController.setText('111111')
+    c.onNextTab()
+    await flush()
+    expect(verify).toHaveBeenCalledWith('+966509999999', '111111')
+    expect(service.update).not.toHaveBeenCalled()
+    expect(c.pendingPhone).toBe('+966509999999')
+
+    // Back to the last step, and on again: a new code goes out.
+    c.onPopup()
+    expect([c.pendingPhone, c.currentTab]).toEqual([undefined, 5])
+    c.onNextTab()
+    await flush()
+    expect(send).toHaveBeenCalledTimes(2)
+
     let answer!: (r: Resource<User>) => void
     service.update.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    c.phoneCodeController.setText('222222')
     c.onNextTab()
+    await flush()
+    expect(verify).toHaveBeenCalledTimes(2)
     expect(service.update.mock.calls[0][0].phone_number).toBe('+966509999999')
 
     await pref.clear() // signed out (or the account deleted) meanwhile

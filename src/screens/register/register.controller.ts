@@ -61,6 +61,10 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
     subCategories: new TextController(),
   }
   readonly formKey = new FormValidation()
+  /** The code sent to a new phone number, typed before the profile is saved. */
+  readonly phoneCodeController = new TextController()
+  /** The new phone number a code was sent to: the update waits for that code. */
+  pendingPhone: string | undefined
 
   avatarFile: string | undefined
   avatarUpload: AvatarUpload | undefined
@@ -140,7 +144,9 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
       isEditing: observable,
       currentTab: observable,
       initialDialCode: observable,
+      pendingPhone: observable,
       onCreate: action,
+      cancelPhoneCode: action,
       startEditing: action,
       onNextTab: action,
       onPopup: action,
@@ -208,8 +214,14 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
       return
     }
     if (this.currentTab === lastTab) {
+      if (this.pendingPhone !== undefined) {
+        void this._verifyPhoneCode(this.pendingPhone)
+        return
+      }
       this.buttonController.start()
-      void (this.isEditMode ? this._updateData() : this._register())
+      if (!this.isEditMode) void this._register()
+      else if (this._phoneChanged()) void this._sendPhoneCode()
+      else void this._updateData()
       return
     }
     this.currentTab++
@@ -251,7 +263,8 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
 
   /** The app bar's back: the previous step, or out of the wizard from the first. */
   onPopup(): boolean {
-    if (this.currentTab === 0) navigator.back()
+    if (this.pendingPhone !== undefined) this.cancelPhoneCode()
+    else if (this.currentTab === 0) navigator.back()
     else this.currentTab--
     return true
   }
@@ -516,6 +529,52 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
       city_id: this.selectedCity?.id,
       gender: this.gender,
     }
+  }
+
+  /** An edit that gives the profile a phone number other than the stored one. */
+  _phoneChanged(): boolean {
+    return (
+      this.isEditMode &&
+      this.phoneController.text.trim() !== '' &&
+      this._phoneNumber() !== (this.client?.phoneNumber ?? '')
+    )
+  }
+
+  /** A new number takes effect only with its code: the code goes out, the update waits for it. */
+  async _sendPhoneCode(): Promise<void> {
+    const repository = this.repository
+    if (!repository) return
+    const phone = this._phoneNumber()
+    runInAction(() => (this.isSubmitting = true))
+    const result = await repository.sendPhoneCode(phone)
+    this.buttonController.stop()
+    runInAction(() => {
+      this.isSubmitting = false
+      if (!result.isSuccess()) return
+      this.phoneCodeController.clear()
+      this.pendingPhone = phone
+    })
+  }
+
+  async _verifyPhoneCode(phone: string): Promise<void> {
+    const repository = this.repository
+    const code = this.phoneCodeController.text
+    if (!repository || code.trim() === '') return
+    this.buttonController.start()
+    runInAction(() => (this.isSubmitting = true))
+    const result = await repository.verifyPhoneCode(phone, code)
+    if (!result.isSuccess()) {
+      this.buttonController.stop()
+      runInAction(() => (this.isSubmitting = false))
+      return
+    }
+    runInAction(() => (this.pendingPhone = undefined))
+    await this._updateData()
+  }
+
+  /** Back from the code to the last step; the number stays as typed. */
+  cancelPhoneCode(): void {
+    if (!this.isSubmitting) this.pendingPhone = undefined
   }
 
   async _register(): Promise<void> {

@@ -2,6 +2,7 @@ import { BaseRepository } from '@/base/controller/base-repository'
 import { listAt } from '@/models/answers'
 import { Resource } from '@/models/api/resource'
 import { registerFieldOrder, type RegisterRequest } from '@/models/args/register-request'
+import type { PhoneBody, VerifyOtpBody } from '@/models/args/request-bodies'
 import { NameId } from '@/models/name-id'
 import { User } from '@/models/user'
 import { Api } from '@/utils/api'
@@ -40,6 +41,24 @@ export class RegisterRepository extends BaseRepository {
     return this.request(async () => {
       const { data } = await this.restClient.post('register-student', toRegisterForm(request))
       return Resource.success(User.fromMap(data, this.storedStudent()?.token ?? ''))
+    })
+  }
+
+  /** Sends a one-time code to a new phone number of the profile; the answer is not used. */
+  sendPhoneCode(phone: string): Promise<Resource<unknown>> {
+    return this.request(async () => {
+      const body: PhoneBody = { phone_number: phone }
+      await this.restClient.post('send-otp', body)
+      return Resource.success<unknown>(null)
+    })
+  }
+
+  /** Checks the code sent to the new number; the service then lets the profile take it. */
+  verifyPhoneCode(phone: string, code: string): Promise<Resource<unknown>> {
+    return this.request(async () => {
+      const body: VerifyOtpBody = { email: phone, otp: code }
+      await this.restClient.post('verify-otp', body)
+      return Resource.success<unknown>(null)
     })
   }
 

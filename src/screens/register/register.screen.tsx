@@ -15,6 +15,7 @@ import { kMedium } from '@/theme/fonts'
 import { BasicDataStep } from './basic-data-step'
 import { ChipsStep } from './chips-step'
 import { GenderStep } from './gender-step'
+import { PhoneCodeStep } from './phone-code-step'
 import { PlaceStep } from './place-step'
 import { lastTab, RegisterController } from './register.controller'
 import styles from './register.module.css'
@@ -28,7 +29,14 @@ const editPage = pageFor('تعديل البيانات')
 export const RegisterScreen = observer(function RegisterScreen() {
   const controller = useController(RegisterController)
   const { currentTab, isEditing, isEditMode } = controller
-  const label = currentTab < lastTab ? 'التالي' : isEditMode ? 'تعديل البيانات' : 'إنشاء حساب'
+  const label =
+    controller.pendingPhone !== undefined
+      ? 'تحقق'
+      : currentTab < lastTab
+        ? 'التالي'
+        : isEditMode
+          ? 'تعديل البيانات'
+          : 'إنشاء حساب'
   const actions = isEditing ? undefined : (
     <button
       type="button"
@@ -85,6 +93,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
 })
 
 const Step = observer(function Step({ controller: c }: { controller: RegisterController }) {
+  if (c.pendingPhone !== undefined) return <PhoneCodeStep controller={c} phone={c.pendingPhone} />
   switch (c.currentTab) {
     case 0:
       return <BasicDataStep controller={c} />

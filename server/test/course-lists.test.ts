@@ -1,0 +1,150 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import { afterEach, describe, expect, it } from 'vitest'
+
+import { buildService } from '../src/app'
+import { openDatabase } from '../src/db/database'
+import { seedCodes } from '../src/seed/seed'
+import { type Harness, startService } from './service-harness'
+
+let h: Harness
+afterEach(() => h.close())
+
+interface Page {
+  data: { id: number }[]
+  total: number
+  last_page: number
+}
+
+const page = async (url: string, token?: string): Promise<Page> => {
+  const res = await h.app.inject({
+    method: 'GET',
+    url: `/api/${url}`,
+    headers: token ? h.bearer(token) : {},
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+/** Every page of a search, walked as the app pages it. */
+async function searchAll(text: string) {
+  const ids: number[] = []
+  let total = -1
+  for (let p = 1; ; p++) {
+    const res = await page(
+      `student/courses/search?perPage=100&page=${p}&search_query=${encodeURIComponent(text)}`,
+    )
+    total = res.total
+    ids.push(...res.data.map((c) => c.id))
+    if (p >= res.last_page) break
+  }
+  return { ids, total }
+}
+
+/** What search means: the text as it stands, anywhere in the title or the description. */
+function contains(text: string): number[] {
+  const rows = h.ctx.db.prepare('SELECT id, title, description FROM courses ORDER BY id').all() as {
+    id: number
+    title: string
+    description: string | null
+  }[]
+  return rows
+    .filter((r) => r.title.includes(text) || (r.description ?? '').includes(text))
+    .map((r) => r.id)
+}
+
+describe('search', () => {
+  it.each([
+    ['a whole word', 'الرياضيات'],
+    ['part of a word', 'رياضي'],
+    ['text across a space', 'رقم 12'],
+    ['two letters, below what the index can match', 'ال'],
+    ['one letter', 'ة'],
+    ['a double quote', '"'],
+    ['query syntax as text', 'NEAR(رقم 1) OR *'],
+    ['LIKE wildcards', '%_'],
+    ['nothing that is there', 'لا يوجد مثل هذا'],
+  ])('finds exactly the courses that contain %s', async (_, text) => {
+    h = await startService({ benchCourses: 250 })
+    const { ids, total } = await searchAll(text)
+    const expected = contains(text)
+    expect(ids).toEqual(expected)
+    expect(total).toBe(expected.length)
+  })
+
+  it('finds a course added after the start and forgets one renamed', async () => {
+    h = await startService()
+    h.ctx.db
+      .prepare(
+        "INSERT INTO courses (sub_category_id, title, description, created_at) VALUES (2, 'كورس الكيمياء العضوية', NULL, '2026-12-01T00:00:00Z')",
+      )
+      .run()
+    const added = (await searchAll('العضوية')).ids
+    expect(added).toHaveLength(1)
+    h.ctx.db.prepare("UPDATE courses SET title = 'كورس الفيزياء' WHERE id = ?").run(added[0])
+    expect((await searchAll('العضوية')).ids).toEqual([])
+    expect((await searchAll('الفيزياء')).ids).toContain(added[0])
+  })
+})
+
+describe('list lengths', () => {
+  it('follow new courses and enrolments without counting on each page', async () => {
+    h = await startService({ benchCourses: 30 })
+    const token = await h.login()
+    const before = {
+      new: (await page('student-main/new-courses')).total,
+      featured: (await page('student-main/featured-courses')).total,
+      enrolled: (await page('student/enrroled-courses', token)).total,
+    }
+    expect(before.new).toBe(contains('').length)
+
+    h.ctx.db
+      .prepare(
+        "INSERT INTO courses (sub_category_id, title, featured, created_at) VALUES (2, 'كورس مميز جديد', 1, '2027-01-01T00:00:00Z')",
+      )
+      .run()
+    const redeemed = await h.app.inject({
+      method: 'POST',
+      url: '/api/student/enrollment-with-code',
+      headers: h.bearer(token),
+      payload: { course_id: '4', coupon_code: seedCodes.purchase[0] },
+    })
+    expect(redeemed.statusCode).toBe(200)
+
+    const newest = await page('student-main/new-courses')
+    expect(newest.total).toBe(before.new + 1)
+    expect(newest.data[0]).toMatchObject({ title: 'كورس مميز جديد' })
+    expect((await page('student-main/featured-courses')).total).toBe(before.featured + 1)
+    const enrolled = await page('student/enrroled-courses?perPage=100', token)
+    expect(enrolled.total).toBe(before.enrolled + 1)
+    expect(enrolled.data.map((c) => c.id)).toContain(4)
+  })
+
+  it('are filled, with the search index, for a database made before them', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'student-service-'))
+    const file = path.join(dir, 'old.db')
+    const first = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
+    await first.app.close()
+    const { db } = openDatabase(file)
+    // As it was before: no search index, no counts, no triggers keeping them.
+    const added = db
+      .prepare(
+        "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'table') AND (name LIKE 'course_search%' OR name LIKE 'course_counts%')",
+      )
+      .all() as { type: string; name: string }[]
+    for (const { type, name } of added.filter((r) => r.type === 'trigger'))
+      db.exec(`DROP ${type} ${name}`)
+    db.exec('DROP TABLE course_search; DROP TABLE course_counts')
+    db.close()
+
+    const again = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
+    h = { ...again, close: async () => {
+      await again.app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    } } as Harness
+    expect((await searchAll('الرياضيات')).ids).toEqual(contains('الرياضيات'))
+    expect((await page('student-main/new-courses')).total).toBe(contains('').length)
+  })
+})
