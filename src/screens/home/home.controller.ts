@@ -12,7 +12,8 @@ import {
   requestNotificationPermission,
   sendLocalNotifications,
 } from '@/local-notifications/send-local-notifications'
-import { realtimeClient, type RealtimeEvent, realtimeOptions } from '@/platform/realtime-client'
+import { type RealtimeEvent, realtimeOptions } from '@/platform/realtime-client'
+import { realtimeClient } from '@/platform/realtime-client-factory'
 import { registry } from '@/platform/registry'
 import { showTermsSheet } from '@/sheets/show-terms'
 
