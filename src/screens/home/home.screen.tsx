@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
 
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
@@ -6,6 +7,18 @@ import { useController } from '@/platform/route-context'
 
 import { HomeController } from './home.controller'
 import styles from './home.module.css'
+import { CoursesScreen } from './tabs/courses.screen'
+import { MyCoursesScreen } from './tabs/my-courses.screen'
+
+/** Runs `task` when the page has nothing else to do; answers the way to call it off. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(task, 1000)
+  return () => clearTimeout(id)
+}
 
 const attributes = new PageAttributes({
   showBottomBar: true,
@@ -13,9 +26,18 @@ const attributes = new PageAttributes({
   interceptBack: true,
 })
 
-/** The shell: the selected tab, with every tab kept mounted so it keeps its state. */
+/** The shell: the selected tab, with every tab built so far kept mounted so it keeps its state. */
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController)
+  // The other tabs' code, not their data, is fetched once the first screen is done.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        CoursesScreen.preload()
+        MyCoursesScreen.preload()
+      }),
+    [],
+  )
   return (
     <PageScaffold attributes={attributes}>
       {[...controller.pages].map(([index, Page]) => (

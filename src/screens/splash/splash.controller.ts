@@ -11,6 +11,8 @@ export const splashDelayMs = 200
 /** Sends the student on from the splash: to the home shell when signed in, else to the welcome page. */
 export class SplashController extends BaseController {
   override onCreate(): void {
+    // A returning student: the shell's code and its first request start now, during the splash.
+    if (pref.client !== undefined) navigator.warmUp('/home')
     void this.finishSplash()
   }
 
