@@ -12,6 +12,7 @@ import {
   requestNotificationPermission,
   sendLocalNotifications,
 } from '@/local-notifications/send-local-notifications'
+import { whenIdle } from '@/platform/idle'
 import { type RealtimeEvent, realtimeOptions } from '@/platform/realtime-client'
 import { realtimeClient } from '@/platform/realtime-client-factory'
 import { registry } from '@/platform/registry'
@@ -88,12 +89,18 @@ export class HomeController extends BottomBarController<HomeRepository> {
     void this._settings().then(() => this._showTerms())
     const student = pref.client
     if (!student) return
-    void requestNotificationPermission()
-    // A record without an id has no channel of its own: never "users.undefined".
-    if (student.id !== undefined) void this.initPusher(`users.${student.id}`)
+    // After the first screen: the channel's client and the permission prompt are code and work
+    // the first cards need not wait for.
+    this.cancelIdle = whenIdle(() => {
+      if (this.closed) return
+      void requestNotificationPermission()
+      // A record without an id has no channel of its own: never "users.undefined".
+      if (student.id !== undefined) void this.initPusher(`users.${student.id}`)
+    })
   }
 
   override onClose(): void {
+    this.cancelIdle()
     void this.leaveChannel()
     leaveRealtimeChannel.unregister(this.leaveChannel)
     super.onClose()
@@ -166,6 +173,7 @@ export class HomeController extends BottomBarController<HomeRepository> {
   }
 
   private readonly leaveChannel = (): Promise<void> => this.channel.leave()
+  private cancelIdle: () => void = () => {}
 
   private keptSettings(): boolean | undefined {
     const id = pref.client?.id

@@ -3,22 +3,13 @@ import { useEffect } from 'react'
 
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
+import { whenIdle } from '@/platform/idle'
 import { useController } from '@/platform/route-context'
 
 import { HomeController } from './home.controller'
 import styles from './home.module.css'
 import { CoursesScreen } from './tabs/courses.screen'
 import { MyCoursesScreen } from './tabs/my-courses.screen'
-
-/** Runs `task` when the page has nothing else to do; answers the way to call it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 5000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(task, 1000)
-  return () => clearTimeout(id)
-}
 
 const attributes = new PageAttributes({
   showBottomBar: true,
@@ -35,7 +26,7 @@ export const HomeScreen = observer(function HomeScreen() {
       whenIdle(() => {
         CoursesScreen.preload()
         MyCoursesScreen.preload()
-      }),
+      }, 5000),
     [],
   )
   return (
