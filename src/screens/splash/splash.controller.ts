@@ -18,8 +18,11 @@ export class SplashController extends BaseController {
 
   async finishSplash(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, splashDelayMs))
-    if (pref.client === undefined) void navigator.offAll(IntroPage, { name: '/IntroPage' })
-    else void navigator.offAllNamed('/home')
+    // Gone already when the stored session's first request was refused: the login page is there.
+    if (navigator.pages.some((page) => page.tag === this.tag)) {
+      if (pref.client === undefined) void navigator.offAll(IntroPage, { name: '/IntroPage' })
+      else void navigator.offAllNamed('/home')
+    }
     runInAction(() => {
       appState.splashFinished = true
     })
