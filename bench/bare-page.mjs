@@ -1,11 +1,16 @@
 // The floor the first screen is measured against: a bare React + MobX page (one observable text,
 // one observer component), built by the same Vite and React plugin with the same target as the app.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { once } from 'node:events'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
+
+import { freePort } from '../scripts/harness.mjs'
 
 export const bareText = 'مرحبا'
 
@@ -80,3 +85,30 @@ export function initialJavaScript(distDir) {
 }
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim()
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+
+/** Serves a built folder on loopback, as `vite preview` serves the app. */
+export async function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
+    try {
+      const target = statSync(file).isDirectory() ? path.join(file, 'index.html') : file
+      res.writeHead(200, {
+        'content-type': types[path.extname(target)] ?? 'application/octet-stream',
+      })
+      res.end(readFileSync(target))
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  const port = await freePort()
+  server.listen(port, '127.0.0.1')
+  await once(server, 'listening')
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
+}

@@ -2,49 +2,19 @@
 // (gzip) and, in Chromium at 4× CPU throttling, when the splash and the welcome text are painted
 // against when the bare page's text is. Usage: node bench/first-screen.mjs
 //   BENCH_RUNS=7 (loads of each page; medians are reported)  BENCH_CPU=4 (throttling rate)
-import { execSync } from 'node:child_process'
-import { once } from 'node:events'
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
 import { chromium } from '@playwright/test'
 
-import { freePort, startStack } from '../scripts/harness.mjs'
-import { buildBarePage, initialJavaScript, kb } from './bare-page.mjs'
+import { startStack } from '../scripts/harness.mjs'
+import { buildBarePage, chromiumPath, initialJavaScript, kb, serveStatic } from './bare-page.mjs'
 
 const runs = Number(process.env.BENCH_RUNS ?? 7)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
 const splashDelayMs = 200
 const goal = 1.3
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim()
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-/** Serves a built folder on loopback, as `vite preview` serves the app. */
-async function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
-    try {
-      const target = statSync(file).isDirectory() ? path.join(file, 'index.html') : file
-      res.writeHead(200, {
-        'content-type': types[path.extname(target)] ?? 'application/octet-stream',
-      })
-      res.end(readFileSync(target))
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  const port = await freePort()
-  server.listen(port, '127.0.0.1')
-  await once(server, 'listening')
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
-}
 
 // When each watched element is first painted. The splash's logo and the bare page's text: by the
 // Element Timing API (each gets its `elementtiming` name as soon as it is in the document, before its

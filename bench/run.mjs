@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 const benches = [
   'bench/bundle-size.mjs',
   'bench/first-screen.mjs',
+  'bench/home-cold-start.mjs',
   'bench/service-load.mjs',
   'bench/stream-under-logins.mjs',
   'bench/pdf-viewer.mjs',

@@ -3,7 +3,6 @@ import { expect, type Page, type Route, test } from '@playwright/test'
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, route, signIn } from './support/app'
 import { openCourse, pageTitle } from './support/catalogue'
-import { pullToRefresh } from './support/gestures'
 import { approveRequest, pendingRequests, registerStudent } from './support/service'
 
 // Courses of the seed that only these journeys enrol in or review, each by a fresh student.
@@ -58,12 +57,9 @@ test('a purchase request that the admin approves puts the course under "كورس
   expect(request).toBeDefined()
   await approveRequest(request!.id)
 
+  // The tab is built when first chosen, so it lists what the service holds at that moment.
   await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
   const list = route(page, '/home').getByRole('region', { name: 'كورساتي' })
-  await expect(list.getByText('لا يوجد نتائج')).toBeVisible()
-  // The request's notice floats over the top of the list, where the finger lands: let it go first.
-  await expect(notice(page)).toHaveCount(0)
-  await pullToRefresh(page, list)
   await expect(
     list.getByRole('button', { name: new RegExp(`^${courses.request.title}`) }),
   ).toBeVisible()

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { settings } from '@/config/settings'
@@ -20,8 +20,12 @@ import { requestErrorColor } from '@/theme/notice-colors'
 
 let started = false
 
-/** Locale, route table, routing callback, initial bindings and system back; then route "/". */
-function startShell(): void {
+/**
+ * Locale, route table, routing callback, initial bindings and system back; then route "/". Run
+ * once before the shell's first render (never during one: it pushes the splash, whose controller
+ * starts its timer and may send requests).
+ */
+export function startShell(): void {
   if (started) return
   started = true
   localization.locale = localization.getCurrentLocale()
@@ -44,7 +48,6 @@ function startShell(): void {
 export const App = observer(function App() {
   const theme = registry.find(BaseThemeController)
   useUpdates(theme)
-  useState(startShell)
   console.log('ENVIRONMENT IS null')
 
   const dark = theme.isDark

@@ -4,7 +4,7 @@ import '@/theme/global.css'
 import { runInAction } from 'mobx'
 import { createRoot } from 'react-dom/client'
 
-import { App } from '@/app'
+import { App, startShell } from '@/app'
 import { appState } from '@/app-state'
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { pref } from '@/db/pref'
@@ -43,7 +43,8 @@ export async function initApp(): Promise<void> {
   registry.put(new BaseThemeController(), { permanent: true })
   // 9. Incoming links; a failure here does not stop start-up.
   void ShareUtil.listenToBranch().catch((e: unknown) => console.warn('Deep links unavailable', e))
-  // 10. The shell.
+  // 10. The shell: its routes and route "/" first, then its first render.
+  startShell()
   root.render(<App />)
 }
 

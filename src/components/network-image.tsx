@@ -19,11 +19,14 @@ export interface NetworkImageProps {
   className?: string
   /** The picture shown while loading and on failure; the catalogue's placeholder by default. */
   placeholder?: string
+  /** On the first screen, above the fold: fetched at once and first, never waiting for layout. */
+  priority?: boolean
 }
 
 /**
  * A remote picture in a fixed box, cropped to fill it: the placeholder picture while it loads, and
- * instead of it when it is missing or fails. Off-screen pictures load only when scrolled near.
+ * instead of it when it is missing or fails. Off-screen pictures load only when scrolled near;
+ * those of the first screen (`priority`) at once.
  */
 export function NetworkImage({
   src,
@@ -34,6 +37,7 @@ export function NetworkImage({
   loadingView,
   className,
   placeholder = settings.placeholderImageUrl,
+  priority = false,
 }: NetworkImageProps) {
   const wanted = src || undefined
   const [state, setState] = useState<{ src?: string; state: State }>({
@@ -69,7 +73,8 @@ export function NetworkImage({
         className="network-image__img"
         src={failed ? placeholder : wanted}
         alt={alt}
-        loading="lazy"
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : undefined}
         decoding="async"
         draggable={false}
         onLoad={() => !failed && setState({ src: wanted, state: 'loaded' })}

@@ -9,9 +9,12 @@ import { NetworkImage } from './network-image'
 export function OrganizationWidget({
   organization,
   onTap,
+  priority,
 }: {
   organization: Organization
   onTap: (args: CategoriesArgs) => void
+  /** A card of the first screen: its picture is fetched at once. */
+  priority?: boolean
 }) {
   return (
     <button
@@ -19,7 +22,7 @@ export function OrganizationWidget({
       className="catalogue-card catalogue-card--wide"
       onClick={() => onTap(new CategoriesArgs(organization.id, organization.name))}
     >
-      <NetworkImage src={organization.image} height={130} />
+      <NetworkImage src={organization.image} height={130} priority={priority} />
       <span className="catalogue-card__name">{organization.name}</span>
     </button>
   )

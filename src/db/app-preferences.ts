@@ -71,6 +71,18 @@ export class AppPreferences {
     this.store.setString(PreferenceKeys.keyAppLocal, code ?? '')
   }
 
+  /**
+   * A value kept for one student between runs (the service's last settings answer, say); another
+   * student on the device never reads it, and a sign-out erases it with the rest.
+   */
+  studentValue(studentId: number | string, name: string): string | undefined {
+    return this.store.getString(`${name}.${studentId}`)
+  }
+
+  setStudentValue(studentId: number | string, name: string, value: string): void {
+    this.store.setString(`${name}.${studentId}`, value)
+  }
+
   /** Erases the store but keeps language, user guide, dark mode and accepted terms. */
   async clear(): Promise<void> {
     const locale = this.currentLocal()

@@ -1,4 +1,5 @@
-import { loadSystemNotifications, type SystemNotifications } from '@/platform/system-notifications'
+import type { SystemNotifications } from '@/platform/system-notifications'
+import { loadSystemNotifications } from '@/platform/system-notifications-factory'
 
 let service: Promise<SystemNotifications> | undefined
 

@@ -18,7 +18,10 @@ export interface RouteDefinition {
 }
 
 /** What a lazy route's module gives: its screen and binding. */
-export type LoadedRoute = Omit<RouteDefinition, 'name'>
+export type LoadedRoute = Omit<RouteDefinition, 'name'> & {
+  /** The route's first loads, begun before it is pushed when the app knows it is going there. */
+  warmUp?: () => void
+}
 
 /** A route whose screen and binding are fetched on its first visit, so they stay out of start-up. */
 export interface LazyRouteDefinition {
@@ -52,6 +55,8 @@ export interface PopupEntry {
   draggable: boolean
   /** The dialog's accessible name, unless its content names it (`aria-labelledby`). */
   label?: string
+  /** Registry scope of the popup's binding: what it registered ends when the popup closes. */
+  owner: string
   settle(result: unknown): void
 }
 
@@ -106,6 +111,20 @@ export class Navigator {
   preload(name: string): void {
     const route = this.routes.get(name)
     if (route && 'load' in route) void this.resolveRoute(route).catch(() => {})
+  }
+
+  /**
+   * Fetches a route's code and, once it is here, begins the route's first loads (`warmUp`): for
+   * the route the app is about to open (the home shell of a stored session).
+   */
+  warmUp(name: string): void {
+    const route = this.routes.get(name)
+    if (!route) return
+    if (!('load' in route)) return
+    void this.resolveRoute(route).then(
+      (loaded) => (loaded as LoadedRoute).warmUp?.(),
+      () => {},
+    )
   }
 
   setRoutingCallback(callback: RoutingCallback | undefined): void {
@@ -208,7 +227,13 @@ export class Navigator {
   pushPopup<R>(
     kind: 'dialog' | 'sheet',
     render: (close: (result?: R) => void) => ReactNode,
-    opts: { dismissible?: boolean; draggable?: boolean; label?: string } = {},
+    opts: {
+      dismissible?: boolean
+      draggable?: boolean
+      label?: string
+      /** Registers the popup's controller as it opens, in the popup's own scope. */
+      binding?: () => void
+    } = {},
   ): Promise<R | undefined> {
     return new Promise((resolve) => {
       // A popup asked for while a page is being built (a controller's start) goes above that page.
@@ -216,13 +241,17 @@ export class Navigator {
         this.deferred.push(() => void this.pushPopup(kind, render, opts).then(resolve))
         return
       }
+      const id = ++this.nextId
+      const owner = `${kind}:${id}`
+      if (opts.binding) registry.runInScope(owner, opts.binding)
       const entry: PopupEntry = {
         kind,
-        id: ++this.nextId,
+        id,
         render: render as PopupEntry['render'],
         dismissible: opts.dismissible ?? true,
         draggable: opts.draggable ?? kind === 'sheet',
         label: opts.label,
+        owner,
         settle: resolve as (r: unknown) => void,
       }
       this.entries.push(entry)
@@ -328,7 +357,7 @@ export class Navigator {
           : []
     // The old pages' registrations go first, so an untagged binding of the same type starts fresh.
     this.entries.splice(this.entries.length - removed.length)
-    for (const e of removed) if (e.kind === 'page') registry.deleteOwnedBy(e.owner)
+    for (const e of removed) registry.deleteOwnedBy(e.owner)
 
     const id = ++this.nextId
     const owner = `route:${id}`
@@ -366,7 +395,7 @@ export class Navigator {
     const index = this.entries.indexOf(entry)
     if (index < 0) return
     this.entries.splice(index, 1)
-    if (entry.kind === 'page') registry.deleteOwnedBy(entry.owner)
+    registry.deleteOwnedBy(entry.owner)
     this.routingCallback?.({
       kind: 'pop',
       route: this.currentRoute,

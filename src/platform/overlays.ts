@@ -22,10 +22,18 @@ export const overlays = {
     return navigator.pushPopup('dialog', render, opts)
   },
 
-  /** A bottom sheet; `dismissible` covers a tap outside it, `draggable` a swipe down. */
+  /**
+   * A bottom sheet; `dismissible` covers a tap outside it, `draggable` a swipe down. `binding`
+   * registers the sheet's controller as it opens; the controller ends when the sheet closes.
+   */
   openSheet<R>(
     render: (close: (result?: R) => void) => ReactNode,
-    opts: { dismissible?: boolean; draggable?: boolean; label?: string } = {},
+    opts: {
+      dismissible?: boolean
+      draggable?: boolean
+      label?: string
+      binding?: () => void
+    } = {},
   ): Promise<R | undefined> {
     return navigator.pushPopup('sheet', render, opts)
   },

@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react'
+import { act, render } from '@testing-library/react'
+import { StrictMode, Suspense } from 'react'
 
 import { freshApp } from '@/test/fresh-app'
 
 import { navigator } from './navigator'
-import { Registry, registry, useRegisteredController } from './registry'
+import { Registry, registry, useViewController } from './registry'
 
 class Probe {
   static log: string[] = []
@@ -89,14 +90,43 @@ describe('registry lifecycle', () => {
     expect(r.size()).toBe(0)
   })
 
-  it('ties a view-created controller to its view', () => {
-    function View() {
-      useRegisteredController(() => new Probe('view'), Probe, 'tab')
+  it('a key put from another scope shadows the instance there until that scope ends', () => {
+    const r = new Registry()
+    const below = r.runInScope('sheet:1', () => r.put(new Probe('below')))
+    r.runInScope('sheet:2', () => r.put(new Probe('above')))
+    expect(r.find(Probe).name).toBe('above')
+    r.deleteOwnedBy('sheet:2')
+    expect(r.find(Probe)).toBe(below)
+    expect(Probe.log).toEqual(['init below', 'init above', 'destroy above'])
+  })
+
+  it("a view's own controller starts once it is committed, once under StrictMode, and ends with the view", async () => {
+    let resume!: () => void
+    let suspended = true
+    const gate = new Promise<void>((r) => (resume = r))
+    function Waits() {
+      if (suspended) throw gate
       return null
     }
-    const view = render(<View />)
+    function View() {
+      useViewController(() => new Probe('view'), Probe, 'tab')
+      return <Waits />
+    }
+    const view = render(
+      <StrictMode>
+        <Suspense>
+          <View />
+        </Suspense>
+      </StrictMode>,
+    )
+    // The render React set aside while it waited started nothing.
+    expect(Probe.log).toEqual([])
+    suspended = false
+    await act(async () => resume())
+    expect(Probe.log).toEqual(['init view'])
     expect(registry.find(Probe, 'tab').name).toBe('view')
     view.unmount()
+    await Promise.resolve()
     expect(registry.isRegistered(Probe, 'tab')).toBe(false)
     expect(Probe.log).toEqual(['init view', 'destroy view'])
   })

@@ -26,21 +26,32 @@ interface Lifecycle {
   onClose?(): unknown
 }
 
-/** Instances by class and optional tag, with start and end hooks and scoped ownership. */
+/**
+ * Instances by class and optional tag, with start and end hooks and scoped ownership. A key
+ * registered again from another scope shadows the instance there until that scope ends: the
+ * controller of a page or sheet still on screen is never ended by the one of a page above it.
+ */
 export class Registry {
-  private readonly entries = new Map<Key, Map<string, Entry>>()
+  /** Per key, the instances of every scope that holds it; the newest is the one found. */
+  private readonly entries = new Map<Key, Map<string, Entry[]>>()
   private readonly scopes: string[] = []
   private readonly owners = new WeakMap<object, string>()
 
+  /** Registers and starts `instance` (`onInit`); registering the same instance again does nothing. */
   put<T extends object>(instance: T, opts: PutOptions = {}): T {
     const type = instance.constructor as Key
     const tag = opts.tag ?? ''
-    const previous = this.entries.get(type)?.get(tag)
-    if (previous && previous.instance !== instance) this.delete(type, tag, { force: true })
     const owner = opts.owner ?? this.currentScope
+    const previous = this.entries.get(type)?.get(tag)?.at(-1)
+    if (previous?.instance === instance) return instance
+    // Within one scope (or outside any) the new instance replaces the old one.
+    if (previous && (previous.owner === undefined || owner === undefined || previous.owner === owner))
+      this.remove(type, tag, previous)
     let byTag = this.entries.get(type)
     if (!byTag) this.entries.set(type, (byTag = new Map()))
-    byTag.set(tag, { instance, permanent: opts.permanent ?? false, owner })
+    let stack = byTag.get(tag)
+    if (!stack) byTag.set(tag, (stack = []))
+    stack.push({ instance, permanent: opts.permanent ?? false, owner })
     if (owner) this.owners.set(instance, owner)
     // What the instance registers while it starts belongs to the same scope.
     this.runInScope(owner, () => (instance as Lifecycle).onInit?.())
@@ -56,33 +67,30 @@ export class Registry {
   }
 
   tryFind<T>(type: ClassOf<T>, tag?: string): T | undefined {
-    return this.entries.get(type as Key)?.get(tag ?? '')?.instance as T | undefined
+    return this.entries.get(type as Key)?.get(tag ?? '')?.at(-1)?.instance as T | undefined
   }
 
   isRegistered(type: ClassOf<unknown>, tag?: string): boolean {
     return this.entries.get(type as Key)?.has(tag ?? '') ?? false
   }
 
+  /** Ends the instance found under the key (the newest); a permanent one only with `force`. */
   delete(type: ClassOf<unknown>, tag?: string, opts: { force?: boolean } = {}): boolean {
-    const byTag = this.entries.get(type as Key)
-    const entry = byTag?.get(tag ?? '')
-    if (!byTag || !entry || (entry.permanent && !opts.force)) return false
-    byTag.delete(tag ?? '')
-    if (byTag.size === 0) this.entries.delete(type as Key)
-    const instance = entry.instance as Lifecycle
-    instance.onDestroy?.()
-    instance.onClose?.()
+    const entry = this.entries.get(type as Key)?.get(tag ?? '')?.at(-1)
+    if (!entry || (entry.permanent && !opts.force)) return false
+    this.remove(type as Key, tag ?? '', entry)
     return true
   }
 
   /** Removes every non-permanent registration owned by `owner`, newest first. */
   deleteOwnedBy(owner: string): void {
-    const owned: Array<[Key, string]> = []
+    const owned: Array<[Key, string, Entry]> = []
     for (const [type, byTag] of this.entries) {
-      for (const [tag, entry] of byTag)
-        if (entry.owner === owner && !entry.permanent) owned.push([type, tag])
+      for (const [tag, stack] of byTag)
+        for (const entry of stack)
+          if (entry.owner === owner && !entry.permanent) owned.push([type, tag, entry])
     }
-    for (const [type, tag] of owned.reverse()) this.delete(type, tag)
+    for (const [type, tag, entry] of owned.reverse()) this.remove(type, tag, entry)
   }
 
   /** Registrations made while `fn` runs belong to `owner` unless they name another. */
@@ -104,7 +112,7 @@ export class Registry {
   /** Every registration; for tests and leak checks. */
   size(): number {
     let n = 0
-    for (const byTag of this.entries.values()) n += byTag.size
+    for (const byTag of this.entries.values()) for (const stack of byTag.values()) n += stack.length
     return n
   }
 
@@ -112,6 +120,19 @@ export class Registry {
   reset(): void {
     this.entries.clear()
     this.scopes.length = 0
+  }
+
+  private remove(type: Key, tag: string, entry: Entry): void {
+    const byTag = this.entries.get(type)
+    const stack = byTag?.get(tag)
+    const index = stack?.indexOf(entry) ?? -1
+    if (!byTag || !stack || index < 0) return
+    stack.splice(index, 1)
+    if (stack.length === 0) byTag.delete(tag)
+    if (byTag.size === 0) this.entries.delete(type)
+    const instance = entry.instance as Lifecycle
+    instance.onDestroy?.()
+    instance.onClose?.()
   }
 
   private get currentScope(): string | undefined {
@@ -123,21 +144,31 @@ export const registry = new Registry()
 
 let viewScopes = 0
 
-/** For a view that creates its own controller: registered on mount, deleted on unmount. */
-export function useRegisteredController<T extends object>(
+/**
+ * For a view that makes its own controller (a player a page places, say): the instance is made
+ * during render but registered and started only once the view is committed, so a render that React
+ * throws away starts nothing and sends nothing. It ends when the view unmounts; the end waits a
+ * microtask, so the unmount and remount of the same view (StrictMode's check) keeps the one
+ * controller started once.
+ */
+export function useViewController<T extends object>(
   factory: () => T,
   type: ClassOf<T>,
   tag?: string,
 ): T {
-  const [state] = useState(() => {
-    const owner = `view:${++viewScopes}`
-    return { owner, controller: registry.put(factory(), { tag, owner }) }
-  })
+  const [state] = useState(() => ({
+    controller: factory(),
+    owner: `view:${++viewScopes}`,
+    ending: false,
+  }))
   useEffect(() => {
-    const { controller, owner } = state
-    if (registry.tryFind(type, tag) !== controller) registry.put(controller, { tag, owner })
+    state.ending = false
+    registry.put(state.controller, { tag, owner: state.owner })
     return () => {
-      if (registry.tryFind(type, tag) === controller) registry.delete(type, tag)
+      state.ending = true
+      queueMicrotask(() => {
+        if (state.ending) registry.deleteOwnedBy(state.owner)
+      })
     }
   }, [state, type, tag])
   return state.controller

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-
 /** Whether the app may show system notifications; `prompt` means the student was not asked yet. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt'
 
@@ -19,14 +17,4 @@ export interface SystemNotifications {
   show(notification: SystemNotification): Promise<void>
   /** Called when the student taps a shown notification, with its payload if it had one. */
   onTap(handler: (payload: unknown) => void): Promise<void>
-}
-
-/** The Android implementation inside the app, the web one in a browser; fetched on first use. */
-export async function loadSystemNotifications(): Promise<SystemNotifications> {
-  if (Capacitor.isNativePlatform()) {
-    const { AndroidNotifications } = await import('./android-notifications')
-    return new AndroidNotifications()
-  }
-  const { WebNotifications } = await import('./web-notifications')
-  return new WebNotifications()
 }

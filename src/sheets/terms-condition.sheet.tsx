@@ -4,24 +4,19 @@ import { BaseTextButton } from '@/components/base-text-button'
 import { Loader, LoaderSize } from '@/components/loader'
 import { pref } from '@/db/pref'
 import { tr } from '@/local/tr'
-import { useRegisteredController } from '@/platform/registry'
 import { kBold } from '@/theme/fonts'
 
-import { TermsConditionController } from './terms-condition.controller'
+import type { TermsConditionController } from './terms-condition.controller'
 import styles from './terms-condition.sheet.module.css'
 
-/** The terms and the accept button; the controller lives exactly as long as the sheet. */
+/** The terms and the accept button; the sheet's opener registers the controller with the sheet. */
 export const TermsConditionSheet = observer(function TermsConditionSheet({
   onAccepted,
-  controller: given,
+  controller,
 }: {
   onAccepted: () => void
-  controller?: TermsConditionController
+  controller: TermsConditionController
 }) {
-  const controller = useRegisteredController(
-    () => given ?? new TermsConditionController(),
-    TermsConditionController,
-  )
   const accept = () => {
     pref.terms = true
     onAccepted()

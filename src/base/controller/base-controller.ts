@@ -26,6 +26,8 @@ export abstract class BaseController<R = unknown> {
   isEmpty = false
   subscriptions: Array<{ cancel(): void }> = []
   readonly updates = new UpdateChannels()
+  /** Set once the registry has ended the controller: an answer that comes later changes nothing. */
+  protected closed = false
 
   constructor() {
     makeObservable(this, {
@@ -52,6 +54,7 @@ export abstract class BaseController<R = unknown> {
 
   /** Run by the registry after `onDestroy`, so subclasses need not remember it. */
   onClose(): void {
+    this.closed = true
     for (const s of this.subscriptions) s.cancel()
     this.subscriptions = []
   }

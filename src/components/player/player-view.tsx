@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react'
 
 import { Loader } from '@/components/loader'
 import { AuthHelper } from '@/helper/auth-helper'
-import { registry, useRegisteredController } from '@/platform/registry'
+import { registry, useViewController } from '@/platform/registry'
 
 import { PlayerController } from './player.controller'
 import styles from './player.module.css'
@@ -31,7 +31,7 @@ export const PlayerView = observer(function PlayerView({
   lectureId,
 }: PlayerWidgetProps) {
   const [registryTag] = useState(() => freeTag(tag))
-  const controller = useRegisteredController(
+  const controller = useViewController(
     () => new PlayerController(tag),
     PlayerController,
     registryTag,

@@ -6,7 +6,7 @@ import { Icon } from '@/components/icon'
 import { usePageOnTop } from '@/components/player/use-page-on-top'
 import { WaterMarkWidget } from '@/components/player/water-mark-widget'
 import { AuthHelper } from '@/helper/auth-helper'
-import { registry, useRegisteredController } from '@/platform/registry'
+import { registry, useViewController } from '@/platform/registry'
 
 import { YoutubeEmbedView } from './youtube-embed-view'
 import styles from './youtube-player.module.css'
@@ -30,7 +30,7 @@ export const YoutubePlayerView = observer(function YoutubePlayerView({
   lectureDetailsTag,
 }: YoutubePlayerWidgetProps) {
   const [registryTag] = useState(() => freeTag(tag))
-  const controller = useRegisteredController(
+  const controller = useViewController(
     () => {
       const c = new YoutubePlayerBaseController()
       c.init(videoId, courseDetailsTag, lectureDetailsTag)

@@ -7,7 +7,7 @@ import { PageScaffold } from '@/base/page/page-scaffold'
 import { Icon } from '@/components/icon'
 import { Loader, LoaderSize } from '@/components/loader'
 import { openPdfDocument } from '@/platform/pdf-document'
-import { useRegisteredController } from '@/platform/registry'
+import { useViewController } from '@/platform/registry'
 import { useRouteArgument } from '@/platform/route-context'
 
 import { PdfDocumentView } from './pdf-document-view'
@@ -18,7 +18,7 @@ import type { PdfViewerArgs } from './pdf-viewer-args'
 /** A course file as a PDF document, with the action that saves it. */
 export const PdfViewer = observer(function PdfViewer() {
   const args = useRouteArgument<PdfViewerArgs>()
-  const controller = useRegisteredController(
+  const controller = useViewController(
     () => new PdfViewerController(args),
     PdfViewerController,
   )

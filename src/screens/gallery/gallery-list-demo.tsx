@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 
 import { SwipeableListView } from '@/base/list/swipeable-list-view'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
-import { registry } from '@/platform/registry'
+import { useViewController } from '@/platform/registry'
 
 import { GalleryListController } from './gallery-list.controller'
 
@@ -18,7 +18,12 @@ export const GalleryListDemo = observer(function GalleryListDemo({
   pageSize?: number
   height?: number
 }) {
-  const controller = useGalleryController(tag, lastPage, pageSize)
+  // One controller per demo for the view's life, started once the view is committed.
+  const controller = useViewController(
+    () => new GalleryListController(lastPage, pageSize),
+    GalleryListController,
+    tag,
+  )
   return (
     <div className="gallery__list" data-testid={`list-${tag}`}>
       <p className="gallery__counters" aria-live="polite">
@@ -46,11 +51,3 @@ export const GalleryListDemo = observer(function GalleryListDemo({
     </div>
   )
 })
-
-function useGalleryController(tag: string, lastPage: number, pageSize: number) {
-  // One controller per demo for the page's life; the registry starts it (onInit → onCreate).
-  return (
-    registry.tryFind(GalleryListController, tag) ??
-    registry.put(new GalleryListController(lastPage, pageSize), { tag })
-  )
-}

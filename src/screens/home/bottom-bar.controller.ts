@@ -12,6 +12,11 @@ export const moreItem = new BottomBarItem('more', 3, 'more')
 /** The items of the home shell's bar and the one selected. */
 export class BottomBarController<R = unknown> extends BaseController<R> {
   items: BottomBarItem[] = [homeItem, coursesItem, moreItem]
+  /**
+   * The bar is shown once its items are known (the shell's kept or first settings answer) and
+   * then never changes, so no tab moves under the student's thumb.
+   */
+  itemsKnown = false
   selectedIndex: number
 
   constructor(initialIndex?: unknown) {
@@ -19,6 +24,7 @@ export class BottomBarController<R = unknown> extends BaseController<R> {
     this.selectedIndex = typeof initialIndex === 'number' ? initialIndex : 0
     makeObservable(this, {
       items: observableShallow,
+      itemsKnown: observable,
       selectedIndex: observable,
       selectIndex: action,
     })
@@ -39,8 +45,14 @@ export class BottomBarController<R = unknown> extends BaseController<R> {
     })
   }
 
+  /** The selection has moved to `index` (the shell builds that tab on its first selection). */
+  protected tabSelected(_index: number): void {}
+
   private returnToShell(first: PageEntry | undefined, index: number): void {
     navigator.until((page) => page === first)
-    runInAction(() => (this.selectedIndex = index))
+    runInAction(() => {
+      this.selectedIndex = index
+      this.tabSelected(index)
+    })
   }
 }

@@ -25,6 +25,16 @@ export const BottomBar = observer(function BottomBar({
 }: {
   controller: BottomBarController
 }) {
+  // Until the items are known the bar keeps its place, empty, so nothing moves when it fills.
+  if (!controller.itemsKnown)
+    return (
+      <div className={styles.bar} aria-hidden="true" data-testid="bottom-bar-pending">
+        <span className={styles.item} style={{ visibility: 'hidden' }}>
+          <Icon path={mdiHomeOutline} size={25} />
+          <span className={styles.label}>{tr('home')}</span>
+        </span>
+      </div>
+    )
   return (
     <nav className={styles.bar} aria-label="التنقل">
       {controller.items.map((item) => {

@@ -3,13 +3,36 @@ import { listAt } from '@/models/answers'
 import { Resource } from '@/models/api/resource'
 import { Organization } from '@/models/organization'
 
+/** The organizations asked for before the home tab existed, with the token they were asked with. */
+let early: { token: string; answer: Promise<Resource<Organization[]>> } | undefined
+
 export class HomeTabRepository extends BaseRepository {
+  /**
+   * Sends the home tab's first request now (the session is known before the shell is built); the
+   * tab's first `getOrganizations` takes its answer, provided the same session is still stored.
+   */
+  static startEarly(): Promise<Resource<Organization[]>> {
+    const repository = new HomeTabRepository()
+    const answer = repository.fetchOrganizations()
+    early = { token: repository.token(), answer }
+    return answer
+  }
+
   getOrganizations(): Promise<Resource<Organization[]>> {
+    const taken = early
+    early = undefined
+    if (taken && taken.token === this.token()) return taken.answer
+    return this.fetchOrganizations()
+  }
+
+  private fetchOrganizations(): Promise<Resource<Organization[]>> {
     return this.request(async () => {
       const { data } = await this.restClient.get('get-all-organizations')
-      return Resource.success(
-        listAt(data, 'get-all-organizations', ['organizations'], Organization.fromMap),
-      )
+      return Resource.success(listAt(data, 'get-all-organizations', ['organizations'], Organization.fromMap))
     })
+  }
+
+  private token(): string {
+    return this.storedStudent()?.token ?? ''
   }
 }

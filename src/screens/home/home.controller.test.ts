@@ -4,22 +4,28 @@ import { appState } from '@/app-state'
 import { BaseController } from '@/base/controller/base-controller'
 import { signOutToLogin } from '@/base/controller/base-repository'
 import { notificationsChanged } from '@/base/realtime/notifications-changed'
+import { pref } from '@/db/pref'
 import { localNotifications } from '@/local-notifications/notification-service'
 import { resetSendingForTests } from '@/local-notifications/send-local-notifications'
 import { Resource } from '@/models/api/resource'
 import { User } from '@/models/user'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
-import { setRealtimeClientForTests } from '@/platform/realtime-client'
+import { setRealtimeClientForTests } from '@/platform/realtime-client-factory'
 import { registry } from '@/platform/registry'
 import type { NotificationPermissionState } from '@/platform/system-notifications'
 import { FakeRealtimeClient } from '@/platform/testing/fake-realtime-client'
 import { FakeSystemNotifications } from '@/platform/testing/fake-system-notifications'
+import { PrivacyRepository } from '@/screens/account-pages/privacy.repository'
 import { freshApp } from '@/test/fresh-app'
 
+import { CoursesRepository } from './courses.repository'
 import { HomeBindings } from './home.bindings'
 import { HomeController } from './home.controller'
 import { HomeRepository } from './home.repository'
+import { HomeTabRepository } from './home-tab.repository'
+import { CoursesController } from './tabs/courses.controller'
+import { HomeTabController } from './tabs/home-tab.controller'
 
 const Blank = () => null
 const routes: RouteDefinition[] = [
@@ -38,12 +44,14 @@ async function openHome(
     terms = true,
     signedIn = student as User | null,
     permission = 'granted' as NotificationPermissionState,
+    kept = undefined as string | undefined,
   } = {},
 ) {
   // The channel's diagnostic lines.
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const { preferences } = await freshApp({ routes })
   if (signedIn) preferences.client = signedIn
+  if (kept !== undefined) preferences.setStudentValue(42, 'HomeSettings.noSubscribe', kept)
   preferences.terms = terms
   realtime = new FakeRealtimeClient()
   setRealtimeClientForTests(realtime)
@@ -63,6 +71,14 @@ const labels = (c: HomeController) => c.items.map((i) => i.label)
 const four = ['home', 'courses', 'my_courses', 'more']
 const three = ['home', 'courses', 'more']
 
+// The tabs' own lists and the terms sheet's text.
+beforeEach(() => {
+  vi.spyOn(PrivacyRepository.prototype, 'getPrivacy').mockResolvedValue(Resource.success([]))
+  vi.spyOn(HomeTabRepository.prototype, 'getOrganizations').mockResolvedValue(Resource.success([]))
+  for (const list of ['getFeaturedCourses', 'getNewCourses'] as const)
+    vi.spyOn(CoursesRepository.prototype, list).mockResolvedValue(Resource.success([]))
+})
+
 afterEach(() => {
   vi.restoreAllMocks()
   setRealtimeClientForTests(undefined)
@@ -79,7 +95,6 @@ describe('the subscription switch decides the my-courses tab', () => {
     const controller = await openHome(async () => answer)
     expect(labels(controller)).toEqual(items)
     expect(appState.noSubscribe).toBe(noSubscribe)
-    expect(controller.pages.has(2)).toBe(!noSubscribe)
   })
 
   it('a failed call shows all four tabs, keeps the previous switch and shows no notice', async () => {
@@ -87,10 +102,64 @@ describe('the subscription switch decides the my-courses tab', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const controller = await openHome(() => Promise.reject(new Error('offline')))
     expect(labels(controller)).toEqual(four)
-    expect([...controller.pages.keys()].filter((k) => k === 2)).toHaveLength(1)
     expect(appState.noSubscribe).toBe(true)
     expect(noticeCenter.isVisible).toBe(false)
   })
+})
+
+describe('the bar never changes once shown', () => {
+  it('a first start holds the bar until the answer, and keeps that answer for the student', async () => {
+    let answer!: (settings: unknown) => void
+    const { preferences } = await freshApp({ routes })
+    preferences.client = student
+    preferences.terms = true
+    vi.spyOn(HomeRepository, 'getSecuritySettings').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    )
+    vi.spyOn(HomeRepository.prototype, 'getUserDate').mockResolvedValue(Resource.success(student))
+    void navigator.toNamed('/home')
+    const controller = registry.find(HomeController)
+    expect(controller.itemsKnown).toBe(false)
+    answer({ no_subscribe: '1' })
+    await vi.waitFor(() => expect(controller.itemsKnown).toBe(true))
+    expect(labels(controller)).toEqual(three)
+    expect(preferences.studentValue(42, 'HomeSettings.noSubscribe')).toBe('true')
+    expect(preferences.studentValue(7, 'HomeSettings.noSubscribe')).toBeUndefined()
+  })
+
+  it.each([
+    ['no answer yet', () => new Promise(() => {}), 'true'],
+    ['a different answer', async () => ({ no_subscribe: '0' }), 'false'],
+    ['a failed call', () => Promise.reject(new Error('offline')), 'true'],
+  ])('the kept answer shows at once; %s moves no tab', async (_name, settings, keptAfter) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const controller = await openHome(settings, { kept: 'true' })
+    expect(controller.itemsKnown).toBe(true)
+    expect(labels(controller)).toEqual(three)
+    expect(pref.studentValue(42, 'HomeSettings.noSubscribe')).toBe(keptAfter)
+  })
+})
+
+it('a tab is built when first selected, and then kept', async () => {
+  const controller = await openHome(async () => ({}))
+  expect([...controller.pages.keys()]).toEqual([0])
+  expect(registry.isRegistered(HomeTabController)).toBe(true)
+  expect(registry.isRegistered(CoursesController)).toBe(false)
+  controller.selectIndex(1)
+  const courses = registry.find(CoursesController)
+  controller.selectIndex(0)
+  controller.selectIndex(1)
+  expect([...controller.pages.keys()]).toEqual([0, 1])
+  expect(registry.find(CoursesController)).toBe(courses)
+})
+
+it('a settings answer that comes after the shell has gone opens no terms sheet', async () => {
+  let answer!: (settings: unknown) => void
+  await openHome(() => new Promise((resolve) => (answer = resolve)), { terms: false })
+  await signOutToLogin()
+  answer({})
+  await new Promise((r) => setTimeout(r))
+  expect(navigator.entries.map((e) => e.kind)).toEqual(['page'])
 })
 
 describe('after the settings call', () => {

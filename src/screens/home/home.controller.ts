@@ -12,28 +12,51 @@ import {
   requestNotificationPermission,
   sendLocalNotifications,
 } from '@/local-notifications/send-local-notifications'
-import { realtimeClient, type RealtimeEvent, realtimeOptions } from '@/platform/realtime-client'
+import { whenIdle } from '@/platform/idle'
+import { type RealtimeEvent, realtimeOptions } from '@/platform/realtime-client'
+import { realtimeClient } from '@/platform/realtime-client-factory'
 import { registry } from '@/platform/registry'
 import { showTermsSheet } from '@/sheets/show-terms'
 
-import { BottomBarController, moreItem, myCoursesItem } from './bottom-bar.controller'
+import {
+  BottomBarController,
+  coursesItem,
+  homeItem,
+  moreItem,
+  myCoursesItem,
+} from './bottom-bar.controller'
 import { HomeRepository } from './home.repository'
+import { AccountTabController } from './tabs/account-tab.controller'
 import { AccountTabScreen } from './tabs/account-tab.screen'
+import { CoursesController } from './tabs/courses.controller'
 import { CoursesScreen } from './tabs/courses.screen'
+import { HomeTabController } from './tabs/home-tab.controller'
 import { HomeTabScreen } from './tabs/home-tab.screen'
+import { MyCoursesController } from './tabs/my-courses.controller'
 import { MyCoursesScreen } from './tabs/my-courses.screen'
 
 /** Stored notifications already shown in this run: a repeat delivery never notifies twice. */
 const seenNotifications = new SeenIds()
 
+/** Each tab by its item's index: its page, and the controller the shell makes with it. */
+const tabs = new Map<number, { page: ComponentType; controller: () => object }>([
+  [homeItem.index, { page: HomeTabScreen, controller: () => new HomeTabController() }],
+  [coursesItem.index, { page: CoursesScreen, controller: () => new CoursesController() }],
+  [myCoursesItem.index, { page: MyCoursesScreen, controller: () => new MyCoursesController() }],
+  [moreItem.index, { page: AccountTabScreen, controller: () => new AccountTabController() }],
+])
+
+/** The last settings answer, kept per student so the next start shows the bar it will keep. */
+const keptNoSubscribe = 'HomeSettings.noSubscribe'
+
 /** The home shell: its tabs, the profile refresh, the subscription switch, the terms, the channel. */
 export class HomeController extends BottomBarController<HomeRepository> {
-  /** Tab pages by their item's index; each is built once and keeps its state. */
-  pages = new Map<number, ComponentType>([
-    [0, HomeTabScreen],
-    [1, CoursesScreen],
-    [3, AccountTabScreen],
-  ])
+  /**
+   * The tabs built so far, by their item's index: each is built (page and controller) when first
+   * selected, and then kept with its state. The others' data is not asked for until then.
+   */
+  pages = new Map<number, ComponentType>()
+
   /** The student's real-time channel; its events become local notifications. */
   readonly channel = new RealtimeChannel({
     onEvent: (event) => this.onEvent(event),
@@ -47,6 +70,7 @@ export class HomeController extends BottomBarController<HomeRepository> {
       pages: observableShallow,
       applySettings: action,
       settingsFailed: action,
+      onCreate: action,
     })
   }
 
@@ -55,16 +79,28 @@ export class HomeController extends BottomBarController<HomeRepository> {
   }
 
   override onCreate(): void {
+    const kept = this.keptSettings()
+    if (kept !== undefined) {
+      appState.noSubscribe = kept
+      this.showItems(kept)
+    }
+    this.buildTab(this.selectedIndex)
     void this._userData()
     void this._settings().then(() => this._showTerms())
     const student = pref.client
     if (!student) return
-    void requestNotificationPermission()
-    // A record without an id has no channel of its own: never "users.undefined".
-    if (student.id !== undefined) void this.initPusher(`users.${student.id}`)
+    // After the first screen: the channel's client and the permission prompt are code and work
+    // the first cards need not wait for.
+    this.cancelIdle = whenIdle(() => {
+      if (this.closed) return
+      void requestNotificationPermission()
+      // A record without an id has no channel of its own: never "users.undefined".
+      if (student.id !== undefined) void this.initPusher(`users.${student.id}`)
+    })
   }
 
   override onClose(): void {
+    this.cancelIdle()
     void this.leaveChannel()
     leaveRealtimeChannel.unregister(this.leaveChannel)
     super.onClose()
@@ -75,29 +111,48 @@ export class HomeController extends BottomBarController<HomeRepository> {
     if (result?.isSuccess()) this.authHelper.refreshClient(result.data)
   }
 
+  /** Not once the shell has gone (signed out meanwhile): the login page asks by itself. */
   _showTerms(): void {
+    if (this.closed) return
     void showTermsSheet()
   }
 
-  /** Outside the request frame: a failure shows nothing and signs nobody out. */
+  /**
+   * Outside the request frame: a failure shows nothing and signs nobody out. An answer that comes
+   * after the shell has gone changes nothing.
+   */
   async _settings(): Promise<void> {
     try {
       const answer = await HomeRepository.getSecuritySettings()
-      this.applySettings(HomeRepository.isNoSubscribe(answer))
+      if (!this.closed) this.applySettings(HomeRepository.isNoSubscribe(answer))
     } catch (e) {
-      this.settingsFailed()
+      if (!this.closed) this.settingsFailed()
       console.error(e instanceof Error ? e.stack : e)
     }
   }
 
   applySettings(noSubscribe: boolean): void {
     appState.noSubscribe = noSubscribe
-    if (!noSubscribe) this.addMyCourses()
+    const id = pref.client?.id
+    if (id !== undefined) pref.setStudentValue(id, keptNoSubscribe, String(noSubscribe))
+    this.showItems(noSubscribe)
   }
 
-  /** Whatever the switch was, a failed call leaves all four tabs. */
+  /** Whatever the switch was, a failed call on a first start shows all four tabs. */
   settingsFailed(): void {
-    this.addMyCourses()
+    this.showItems(false)
+  }
+
+  /** Builds a tab's page and controller the first time it is selected. */
+  buildTab(index: number): void {
+    const tab = tabs.get(index)
+    if (!tab || this.pages.has(index)) return
+    this.put(tab.controller())
+    this.pages.set(index, tab.page)
+  }
+
+  protected override tabSelected(index: number): void {
+    this.buildTab(index)
   }
 
   /** Joins the channel; on any failure the shell goes on without it. */
@@ -118,11 +173,21 @@ export class HomeController extends BottomBarController<HomeRepository> {
   }
 
   private readonly leaveChannel = (): Promise<void> => this.channel.leave()
+  private cancelIdle: () => void = () => {}
 
-  private addMyCourses(): void {
-    const rest = this.items.filter((item) => item !== myCoursesItem && item !== moreItem)
-    this.items = [...rest.slice(0, 2), myCoursesItem, ...rest.slice(2), moreItem]
-    if (!this.pages.has(2)) this.pages.set(2, MyCoursesScreen)
+  private keptSettings(): boolean | undefined {
+    const id = pref.client?.id
+    const kept = id === undefined ? undefined : pref.studentValue(id, keptNoSubscribe)
+    return kept === undefined ? undefined : kept === 'true'
+  }
+
+  /** The bar's items, set once: later answers are kept for the next start. */
+  private showItems(noSubscribe: boolean): void {
+    if (this.itemsKnown) return
+    this.items = noSubscribe
+      ? [homeItem, coursesItem, moreItem]
+      : [homeItem, coursesItem, myCoursesItem, moreItem]
+    this.itemsKnown = true
     this.update()
   }
 }

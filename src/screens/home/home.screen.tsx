@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
 
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
+import { whenIdle } from '@/platform/idle'
 import { useController } from '@/platform/route-context'
 
 import { HomeController } from './home.controller'
 import styles from './home.module.css'
+import { CoursesScreen } from './tabs/courses.screen'
+import { MyCoursesScreen } from './tabs/my-courses.screen'
 
 const attributes = new PageAttributes({
   showBottomBar: true,
@@ -13,9 +17,18 @@ const attributes = new PageAttributes({
   interceptBack: true,
 })
 
-/** The shell: the selected tab, with every tab kept mounted so it keeps its state. */
+/** The shell: the selected tab, with every tab built so far kept mounted so it keeps its state. */
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController)
+  // The other tabs' code, not their data, is fetched once the first screen is done.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        CoursesScreen.preload()
+        MyCoursesScreen.preload()
+      }, 5000),
+    [],
+  )
   return (
     <PageScaffold attributes={attributes}>
       {[...controller.pages].map(([index, Page]) => (

@@ -1,12 +1,12 @@
 import './search.css'
 
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextField, textFieldBox } from '@/components/base-text-field'
 import { CourseListView } from '@/components/course-list/course-list.view'
+import { useViewController } from '@/platform/registry'
 
 import { AppSearchController } from './app-search.controller'
 
@@ -19,14 +19,7 @@ const attributes = new PageAttributes({
 
 /** A plain page: the search field and the matching courses. It keeps its controller to itself. */
 export const SearchPage = observer(function SearchPage() {
-  const [controller] = useState(() => new AppSearchController())
-  useEffect(() => {
-    controller.onInit()
-    return () => {
-      controller.onDestroy()
-      controller.onClose()
-    }
-  }, [controller])
+  const controller = useViewController(() => new AppSearchController(), AppSearchController)
   return (
     <PageScaffold attributes={attributes}>
       <div className="search-page">

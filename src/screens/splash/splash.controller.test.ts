@@ -38,4 +38,23 @@ describe('splash', () => {
     expect(appState.splashFinished).toBe(true)
     expect(registry.isRegistered(SplashController, '/0')).toBe(false)
   })
+
+  it('a stored session refused during the splash leaves the student on the login page', async () => {
+    const { preferences } = await freshApp({
+      stored: { [PreferenceKeys.keyClient]: stored },
+      routes: [
+        { name: '/', page: Blank, binding: () => new SplashBindings() },
+        { name: '/home', page: Blank },
+        { name: '/auth', page: Blank },
+      ],
+    })
+    vi.useFakeTimers()
+    void navigator.toNamed('/')
+    // What the request frame does on a 401 to the home's first request.
+    await preferences.clear()
+    void navigator.offAllNamed('/auth')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/auth'])
+    expect(appState.splashFinished).toBe(true)
+  })
 })

@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { pref } from '@/db/pref'
 import { User } from '@/models/user'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
 import { freshApp } from '@/test/fresh-app'
 
+import { AccountTabController } from './account-tab.controller'
 import { AccountTabScreen } from './account-tab.screen'
 
 const Blank = () => null
@@ -21,6 +23,7 @@ const entries = () =>
 
 it('signed out: articles, terms, contact, login and dark mode, each opening its page', async () => {
   await freshApp({ routes })
+  registry.put(new AccountTabController())
   render(<AccountTabScreen />)
   expect(entries()).toEqual(['المقالات', 'الشروط والاحكام', 'تواصل معانا', 'تسجيل الدخول'])
   expect(screen.getByRole('switch', { name: 'الوضع الليلي' })).toBeTruthy()
@@ -38,6 +41,7 @@ it('signed out: articles, terms, contact, login and dark mode, each opening its 
 it("the student's card opens the profile editor and shows an edit at once", async () => {
   await freshApp({ routes })
   pref.client = student('منى علي')
+  registry.put(new AccountTabController())
   render(<AccountTabScreen />)
   expect(entries()).toEqual([
     'منى علي',

@@ -16,7 +16,7 @@ import { Icon } from '@/components/icon'
 import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
 import { navigator } from '@/platform/navigator'
-import { useRegisteredController } from '@/platform/registry'
+import { useController } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
 import { AccountTabController } from './account-tab.controller'
@@ -25,7 +25,7 @@ import { tabAttributes } from './tab-attributes'
 
 /** The "more" tab: profile, information pages, session actions and dark mode. */
 export const AccountTabScreen = observer(function AccountTabScreen() {
-  const controller = useRegisteredController(() => new AccountTabController(), AccountTabController)
+  const controller = useController(AccountTabController)
   useUpdates(controller)
   const dark = controller.isDark
   const signedIn = controller.isLoggedIn()

@@ -7,14 +7,14 @@ import { CardShimmerBorderedLoader } from '@/components/card-shimmer-bordered-lo
 import { CourseItemWidget } from '@/components/course-item-widget'
 import { EmptyWidget } from '@/components/empty-widget'
 import type { Course } from '@/models/course'
-import { useRegisteredController } from '@/platform/registry'
+import { useController } from '@/platform/route-context'
 
 import { CoursesController } from './courses.controller'
 import { tabAttributes } from './tab-attributes'
 
 /** Featured and new courses, each a row that scrolls sideways, with the way to the full list. */
 export const CoursesView = observer(function CoursesView() {
-  const controller = useRegisteredController(() => new CoursesController(), CoursesController)
+  const controller = useController(CoursesController)
   const open = (course: Course) => controller.onCourseNavigate(course)
   return (
     <PageScaffold attributes={tabAttributes('courses')}>

@@ -7,15 +7,18 @@ import { PageScaffold } from '@/base/page/page-scaffold'
 import { OrganizationWidget } from '@/components/organization-widget'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import type { CategoriesArgs } from '@/models/args/categories-args'
-import { useRegisteredController } from '@/platform/registry'
+import { useController } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
 import { HomeTabController } from './home-tab.controller'
 import { tabAttributes } from './tab-attributes'
 
+/** The cards a phone shows before any scroll. */
+const firstScreenCards = 4
+
 /** The platform's organizations; a card opens its categories. */
 export const HomeTabView = observer(function HomeTabView() {
-  const controller = useRegisteredController(() => new HomeTabController(), HomeTabController)
+  const controller = useController(HomeTabController)
   useUpdates(controller)
   const { organizations } = controller
   const open = (args: CategoriesArgs) => void controller.onNavigateToCategoriesArgs(args)
@@ -34,7 +37,11 @@ export const HomeTabView = observer(function HomeTabView() {
           label="المراحل"
           itemBuilder={(i) => (
             <div className="home-tab__item">
-              <OrganizationWidget organization={organizations[i]} onTap={open} />
+              <OrganizationWidget
+                organization={organizations[i]}
+                onTap={open}
+                priority={i < firstScreenCards}
+              />
             </div>
           )}
         />
