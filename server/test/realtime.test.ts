@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net'
 
-import Pusher from 'pusher-js'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 
@@ -10,7 +9,7 @@ import {
   maxFramesPerSecond,
   maxQueuedBytes,
 } from '../src/realtime/channel-hub'
-import { notificationEvent } from '../src/services/notifier'
+import { listen as listenOn } from './channel-client'
 import { type Harness, startService } from './service-harness'
 
 let h: Harness
@@ -247,32 +246,7 @@ async function admin(path: string, body: unknown) {
   })
 }
 
-/** A pusher-js client subscribed to one student's channel, collecting its notification events. */
-async function listen(channelName: string) {
-  const pusher = new Pusher(h.ctx.settings.pusherKey, {
-    cluster: 'mt1',
-    wsHost: '127.0.0.1',
-    wsPort: port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-  })
-  const channel = pusher.subscribe(channelName)
-  await new Promise<void>((resolve) =>
-    channel.bind('pusher:subscription_succeeded', () => resolve()),
-  )
-  const events: unknown[] = []
-  channel.bind(notificationEvent, (data: unknown) => events.push(data))
-  /** Resolves once `n` events have arrived. */
-  const received = (n: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        if (events.length < n) return
-        clearInterval(timer)
-        resolve()
-      }, 10)
-    })
-  return { pusher, events, received }
-}
+const listen = (channelName: string) => listenOn(port, h.ctx.settings.pusherKey, channelName)
 
 describe('student notifications', () => {
   it('reach a pusher-js client on users.<id> with the stored notification id beside the data', async () => {
