@@ -4,6 +4,8 @@
 //          BENCH_FLOOD_SECONDS (5) or BENCH_FLOOD_PINGS (2,000,000), whichever ends first; prints the
 //          service's resident memory before, at its peak, and with the socket still open afterwards.
 //   idle:  a socket that reads but never sends: when the service pings it and when it closes it.
+// Either argument runs that probe alone; it exits non-zero when the socket is not closed, when the
+// memory stays over 50 MB above where it was, or when a silent socket is never pinged and closed.
 //          The service runs with CHANNEL_ACTIVITY_TIMEOUT / CHANNEL_PONG_TIMEOUT from the environment
 //          (its defaults otherwise); the probe gives up after BENCH_IDLE_SECONDS (200).
 import { spawn } from 'node:child_process'
@@ -183,8 +185,17 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
 try {
   await waitFor(`${base}/api/get-security-settings`, child)
   const which = process.argv[2] ?? 'all'
-  if (which !== 'idle') console.log('flood', JSON.stringify(await flood(port, child.pid)))
-  if (which !== 'flood') console.log('idle ', JSON.stringify(await idle(port)))
+  if (which !== 'idle') {
+    const f = await flood(port, child.pid)
+    console.log('flood', JSON.stringify(f))
+    // Bounded: the socket is closed by the service and its memory does not stay.
+    if (!f.closedByService || f.rssAfterMb - f.rssBeforeMb > 50) process.exitCode = 1
+  }
+  if (which !== 'flood') {
+    const i = await idle(port)
+    console.log('idle ', JSON.stringify(i))
+    if (i.firstPingMs === null || i.code !== 4201) process.exitCode = 1
+  }
 } finally {
   child.kill('SIGTERM')
   fs.rmSync(dir, { recursive: true, force: true })

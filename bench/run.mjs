@@ -6,6 +6,7 @@ const benches = [
   'bench/first-screen.mjs',
   'bench/service-load.mjs',
   'bench/stream-under-logins.mjs',
+  'bench/channel-sockets.mjs',
   'bench/pdf-viewer.mjs',
   'bench/video-player.mjs',
   'bench/course-list.mjs',
