@@ -179,7 +179,12 @@ const port = await freePort()
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'channel-bench-'))
 const base = `http://127.0.0.1:${port}`
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), SERVICE_DB: path.join(dir, 'bench.db'), PUBLIC_URL: base },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    SERVICE_DB: path.join(dir, 'bench.db'),
+    PUBLIC_URL: base,
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 try {

@@ -119,7 +119,12 @@ describe('publishing through the HTTP API with the server library', () => {
     ],
     [
       'a body that is not the one signed',
-      () => signedPost('/events', { name: 'e', channel: 'users.1', data: '1' }, { name: 'e', channel: 'users.1', data: '2' }),
+      () =>
+        signedPost(
+          '/events',
+          { name: 'e', channel: 'users.1', data: '1' },
+          { name: 'e', channel: 'users.1', data: '2' },
+        ),
       401,
       /^Invalid body_md5/,
     ],
@@ -164,7 +169,11 @@ describe('publishing through the HTTP API with the server library', () => {
       () =>
         refusal(
           backEnd().triggerBatch(
-            Array.from({ length: maxBatchEvents + 1 }, () => ({ channel: 'c', name: 'e', data: '' })),
+            Array.from({ length: maxBatchEvents + 1 }, () => ({
+              channel: 'c',
+              name: 'e',
+              data: '',
+            })),
           ),
         ),
       400,
@@ -231,7 +240,9 @@ describe('private student channels', () => {
       expect(publicName.refusal).toMatchObject({ type: 'AuthError' })
       expect(p.h.ctx.notifier.notify(1, 'تنبيه', 'نص').delivered).toBe(1)
       await owner.received(1)
-      expect(owner.events).toEqual([{ id: expect.any(String), data: { subject: 'تنبيه', message: 'نص' } }])
+      expect(owner.events).toEqual([
+        { id: expect.any(String), data: { subject: 'تنبيه', message: 'نص' } },
+      ])
       expect(p.h.ctx.hub.subscribers('private-users.1')).toBe(1)
     } finally {
       for (const c of [owner, intruder, guest, publicName]) c.pusher.disconnect()
@@ -285,7 +296,10 @@ describe('private student channels', () => {
     const res = await p.h.app.inject({
       method: 'POST',
       url: '/broadcasting/auth',
-      headers: { ...p.h.bearer(await p.h.login()), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        ...p.h.bearer(await p.h.login()),
+        'content-type': 'application/x-www-form-urlencoded',
+      },
       payload,
     })
     expect(res.statusCode).toBe(status)
@@ -295,7 +309,10 @@ describe('private student channels', () => {
     const res = await h.app.inject({
       method: 'POST',
       url: '/broadcasting/auth',
-      headers: { ...h.bearer(await h.login()), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        ...h.bearer(await h.login()),
+        'content-type': 'application/x-www-form-urlencoded',
+      },
       payload: 'socket_id=1.2&channel_name=private-users.1',
     })
     expect(res.statusCode).toBe(404)

@@ -109,7 +109,6 @@ const closeCode = (ws: WebSocket) =>
   new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
 
 describe('a hostile client', () => {
-
   it('gets an error for frames that are JSON but not objects, and the socket goes on', async () => {
     const ws = await connect()
     for (const frame of ['null', '[]', '5', '"x"', '{"event":"pusher:subscribe","data":null}']) {

@@ -44,7 +44,10 @@ function fault(e: ChannelEvent): PublishError | undefined {
   }
   const bad = e.channels.find((c) => typeof c !== 'string' || !channelName.test(c))
   if (bad !== undefined) return new PublishError(400, `Invalid channel name: ${String(bad)}`)
-  if (e.socketId !== undefined && !(typeof e.socketId === 'string' && socketIdPattern.test(e.socketId))) {
+  if (
+    e.socketId !== undefined &&
+    !(typeof e.socketId === 'string' && socketIdPattern.test(e.socketId))
+  ) {
     return new PublishError(400, 'Invalid socket_id')
   }
   return undefined

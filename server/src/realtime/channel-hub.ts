@@ -256,7 +256,8 @@ export class ChannelHub {
         channel,
         data: JSON.stringify({ type, error, status }),
       })
-    if (/^presence-/.test(channel)) return refuse('AuthError', 'Presence channels are not offered', 403)
+    if (/^presence-/.test(channel))
+      return refuse('AuthError', 'Presence channels are not offered', 403)
     if (channel.startsWith('private-')) {
       const expected = `${this.options.appKey}:${channelSignature(this.options.secret(), client.socketId, channel)}`
       if (typeof auth !== 'string' || !safeEqual(auth, expected)) {

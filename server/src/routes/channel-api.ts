@@ -76,7 +76,9 @@ export async function channelApiRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
 
     api.post('/apps/:appId/events', async (request) => {
       const e = body<EventBody>(request)
-      ctx.channelEvents.trigger([event(e, e.channels ?? (e.channel === undefined ? [] : [e.channel]))])
+      ctx.channelEvents.trigger([
+        event(e, e.channels ?? (e.channel === undefined ? [] : [e.channel])),
+      ])
       return {}
     })
 

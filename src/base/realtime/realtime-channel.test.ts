@@ -10,7 +10,10 @@ it('with private channels, joins "private-users.<id>" authorized by the bearer t
   preferences.client = User.fromMap({ token: 'first', profileData: { id: 42, name: 'أحمد' } })
   const client = new FakeRealtimeClient()
   const heard: string[] = []
-  const channel = new RealtimeChannel({ onEvent: (e) => heard.push(e.data), onReconnected: () => {} })
+  const channel = new RealtimeChannel({
+    onEvent: (e) => heard.push(e.data),
+    onReconnected: () => {},
+  })
 
   await channel.join('users.42', async () => client, {
     key: 'k',

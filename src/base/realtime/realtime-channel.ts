@@ -67,10 +67,9 @@ export class RealtimeChannel {
     this.wasConnected = false
     const stillWanted = () => this.channelName === channelName
     try {
-      const connection = await (await client()).init(
-        wire.options,
-        this.listener(channelName, wire.wireName),
-      )
+      const connection = await (
+        await client()
+      ).init(wire.options, this.listener(channelName, wire.wireName))
       if (!stillWanted()) return void (await connection.disconnect())
       this.connection = connection
       await connection.subscribe(wire.wireName)
