@@ -95,7 +95,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     privateChannels: env.PRIVATE_CHANNELS === '1',
     channelActivityTimeout: positive(env.CHANNEL_ACTIVITY_TIMEOUT, 120),
     channelPongTimeout: positive(env.CHANNEL_PONG_TIMEOUT, 30),
-    channelSocketsPerAddress: Math.floor(positive(env.CHANNEL_SOCKETS_PER_ADDRESS, 50)),
+    channelSocketsPerAddress: Math.max(
+      1,
+      Math.floor(positive(env.CHANNEL_SOCKETS_PER_ADDRESS, 50)),
+    ),
     adminToken: env.ADMIN_TOKEN || undefined,
     faultsEnabled: env.FAULTS_ENABLED === '1',
     devOutbox: env.DEV_OUTBOX === '1',

@@ -239,7 +239,7 @@ export class ChannelHub {
         },
       })
     }
-    // Any other event is not part of the protocol and is ignored, as the protocol asks.
+    // Any other event is ignored.
   }
 
   private subscribe(
