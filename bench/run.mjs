@@ -7,6 +7,7 @@ const benches = [
   'bench/home-cold-start.mjs',
   'bench/service-load.mjs',
   'bench/stream-under-logins.mjs',
+  'bench/channel-sockets.mjs',
   'bench/pdf-viewer.mjs',
   'bench/video-player.mjs',
   'bench/course-list.mjs',

@@ -31,12 +31,16 @@ async function observeNotifications(context: BrowserContext, page: Page) {
 
 const shown = (page: Page) => page.evaluate(() => window.shownNotifications)
 
+/** The app's subscription to the student's channel ("private-users.<id>" in a private build). */
+const subscribedTo = (page: Page, studentId: number) =>
+  page.waitForEvent('console', (m) =>
+    new RegExp(`onSubscriptionSucceeded: (private-)?users\\.${studentId} `).test(m.text()),
+  )
+
 /** Signs a fresh student in and waits until the app listens on the student's channel. */
 async function signInListening(page: Page, name: string) {
   const student = await registerFreshStudent(name)
-  const subscribed = page.waitForEvent('console', (m) =>
-    m.text().includes(`onSubscriptionSucceeded: users.${student.id} `),
-  )
+  const subscribed = subscribedTo(page, student.id)
   await signIn(page, student.email)
   await subscribed
   return student
@@ -147,9 +151,7 @@ test.describe('notifications', () => {
     const missed = await notify(student.id, 'أثناء الانقطاع', 'نشرت والتطبيق غير متصل')
     expect(missed.delivered).toBe(0)
 
-    const back = page.waitForEvent('console', (m) =>
-      m.text().includes(`onSubscriptionSucceeded: users.${student.id} `),
-    )
+    const back = subscribedTo(page, student.id)
     const reloaded = page.waitForResponse(
       (r) => r.url().endsWith('/api/user/notifications') && r.request().method() === 'GET',
     )

@@ -7,13 +7,14 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 
-import { adminTokenFile, readSettings, type ServiceSettings } from './config/service-settings'
+import { keptSecretFile, readSettings, type ServiceSettings } from './config/service-settings'
 import { type Db, openDatabase } from './db/database'
 import { authHooks } from './http/auth'
 import { FaultSwitch } from './http/fault-switch'
 import { messages, ServiceError } from './http/service-error'
 import { urlNumbers } from './http/strict-input'
 import { maxAvatarBytes } from './http/student-form'
+import { ChannelEvents } from './realtime/channel-events'
 import { ChannelHub } from './realtime/channel-hub'
 import { AccountsRepository } from './repositories/accounts.repository'
 import { CatalogueRepository } from './repositories/catalogue.repository'
@@ -28,6 +29,7 @@ import { accountRoutes } from './routes/accounts'
 import { adminRoutes } from './routes/admin'
 import { catalogueRoutes } from './routes/catalogue'
 import { cdnRoutes } from './routes/cdn'
+import { channelApiRoutes } from './routes/channel-api'
 import { courseRoutes } from './routes/courses'
 import { devRoutes } from './routes/dev'
 import { learningRoutes } from './routes/learning'
@@ -77,14 +79,26 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   if (fresh) await seedDatabase(db, clock())
   if (fresh && settings.benchCourses) seedBenchCourses(db, settings.benchCourses, clock())
 
-  if (!settings.adminToken) settings.adminToken = loadAdminToken(settings)
+  settings.adminToken ||= keptSecret(settings, 'admin-token')
+  settings.pusherSecret ||= keptSecret(settings, 'channel-secret')
 
   const allowOrigin = (origin: string) =>
     settings.corsOrigins ? settings.corsOrigins.includes(origin) : loopbackOrigin.test(origin)
 
   const accounts = new AccountsRepository(db, clock)
-  const hub = new ChannelHub(settings.pusherKey)
-  const notifier = new Notifier(db, clock, hub)
+  const hub = new ChannelHub({
+    appKey: settings.pusherKey,
+    secret: () => settings.pusherSecret ?? '',
+    activityTimeout: settings.channelActivityTimeout,
+    pongTimeout: settings.channelPongTimeout,
+    socketsPerAddress: settings.channelSocketsPerAddress,
+    privateUserChannels: settings.privateChannels,
+  })
+  const channelEvents = new ChannelEvents(hub)
+  const notifier = new Notifier(db, clock, {
+    events: channelEvents,
+    privateChannels: settings.privateChannels,
+  })
   const minute = 60_000
   const ctx: ServiceContext = {
     settings,
@@ -102,6 +116,7 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     links: new LinksRepository(db, clock),
     outbox: new Outbox(clock, print, settings.devOutbox),
     hub,
+    channelEvents,
     notifier,
     admin: new AdminCommands(db, clock, notifier, () => {
       settings.noSubscribe = undefined
@@ -244,13 +259,14 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   await app.register(devRoutes, { ctx })
   await app.register(youtubeRoutes)
   await app.register(adminRoutes, { ctx, prefix: '/admin' })
+  await app.register(channelApiRoutes, { ctx })
 
-  // Only the channel endpoint upgrades; no upgrade request, however malformed, may throw here,
-  // where nothing would catch it.
+  // Only the channel endpoint upgrades (elsewhere it closes with the protocol's code); no upgrade
+  // request, however malformed, may throw here, where nothing would catch it.
   app.server.on('upgrade', (request, socket: Duplex, head) => {
     socket.on('error', () => socket.destroy())
     try {
-      if (!hub.handleUpgrade(request, socket, head)) answerRaw(socket, 404, messages.notFound)
+      hub.handleUpgrade(request, socket, head)
     } catch {
       answerRaw(socket, 400, messages.invalidInput)
     }
@@ -277,10 +293,10 @@ function closeDb(db: Db) {
   if (db.open) db.close()
 }
 
-/** The admin token is generated once and kept (owner-only) beside the database file. */
-function loadAdminToken(settings: ServiceSettings): string {
+/** The admin token and the channel secret are generated once and kept (owner-only) beside the db. */
+function keptSecret(settings: ServiceSettings, kind: 'admin-token' | 'channel-secret'): string {
   if (settings.dbPath === ':memory:') return newToken()
-  const file = adminTokenFile(settings)
+  const file = keptSecretFile(settings, kind)
   try {
     const existing = fs.readFileSync(file, 'utf8').trim()
     if (existing) return existing

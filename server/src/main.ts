@@ -1,5 +1,5 @@
 import { buildService } from './app'
-import { adminTokenFile, readSettings } from './config/service-settings'
+import { adminTokenFile, keptSecretFile, readSettings } from './config/service-settings'
 import { demoStudent } from './seed/seed'
 
 const settings = readSettings()
@@ -11,6 +11,13 @@ const outbox = ctx.outbox.enabled
   ? `${settings.publicUrl}/dev/outbox  ON (DEV_OUTBOX=1; development only: it shows anyone the codes)`
   : 'off (DEV_OUTBOX=1 turns it on)'
 
+const privateChannels = settings.privateChannels
+  ? 'students on private-users.<id>, auth at /broadcasting/auth'
+  : 'students on public users.<id>; PRIVATE_CHANNELS=1 for private'
+const channelSecret = process.env.PUSHER_SECRET
+  ? 'from PUSHER_SECRET'
+  : `in ${keptSecretFile(settings, 'channel-secret')}`
+
 const host = process.env.HOST ?? '127.0.0.1'
 await app.listen({ port: settings.port, host })
 
@@ -18,7 +25,8 @@ print(`
   Local service   http://localhost:${settings.port}/
     back-end      ${settings.publicUrl}/api/
     video CDN     ${settings.publicUrl}/cdn/  (library ${settings.cdnLibraryId})  streams ${settings.publicUrl}/stream/
-    channel       ws://localhost:${settings.port}/app/${settings.pusherKey}
+    channel       ws://localhost:${settings.port}/app/${settings.pusherKey}  (${privateChannels})
+    channel API   ${settings.publicUrl}/apps/${settings.pusherAppId}/events  (signed; secret ${channelSecret})
     short links   ${settings.publicUrl}/links/
     dev outbox    ${outbox}
   Database        ${settings.dbPath}

@@ -2,6 +2,7 @@ import type { ServiceSettings } from './config/service-settings'
 import type { Db } from './db/database'
 import type { AuthHooks } from './http/auth'
 import type { FaultSwitch } from './http/fault-switch'
+import type { ChannelEvents } from './realtime/channel-events'
 import type { ChannelHub } from './realtime/channel-hub'
 import type { AccountsRepository } from './repositories/accounts.repository'
 import type { CatalogueRepository } from './repositories/catalogue.repository'
@@ -35,6 +36,8 @@ export interface ServiceContext {
   links: LinksRepository
   outbox: Outbox
   hub: ChannelHub
+  /** Publishing, with the API's limits: the HTTP API and the notifier both go through it. */
+  channelEvents: ChannelEvents
   notifier: Notifier
   admin: AdminCommands
   faults: FaultSwitch

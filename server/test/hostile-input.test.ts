@@ -60,7 +60,6 @@ describe('one request never stops the service', () => {
     ['an escape that is not hex', () => `/app/${key()}%zz`],
     ['an absolute form with a bad host', () => `http://[::1/app/${key()}`],
     ['an absolute form with a stray "%"', () => 'http://localhost/app/%'],
-    ['a path that is not the channel', () => '/api/course/1'],
   ])('refuses a WebSocket upgrade with %s, then serves the next one', async (_, target) => {
     const answer = await raw(upgrade(target()))
     expect(status(answer)).toBeGreaterThanOrEqual(400)

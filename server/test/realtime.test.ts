@@ -1,11 +1,15 @@
 import type { AddressInfo } from 'node:net'
 
-import Pusher from 'pusher-js'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 
-import { maxChannelsPerSocket } from '../src/realtime/channel-hub'
-import { notificationEvent } from '../src/services/notifier'
+import type { ServiceSettings } from '../src/config/service-settings'
+import {
+  maxChannelsPerSocket,
+  maxFramesPerSecond,
+  maxQueuedBytes,
+} from '../src/realtime/channel-hub'
+import { listen as listenOn } from './channel-client'
 import { type Harness, startService } from './service-harness'
 
 let h: Harness
@@ -16,6 +20,13 @@ beforeAll(async () => {
   port = (h.app.server.address() as AddressInfo).port
 })
 afterAll(() => h.close())
+
+/** A service of its own, listening, for tests that change its settings or its timers. */
+async function ownService(settings: Partial<ServiceSettings> = {}) {
+  const own = await startService(settings)
+  await own.app.listen({ port: 0, host: '127.0.0.1' })
+  return { h: own, port: (own.app.server.address() as AddressInfo).port }
+}
 
 function nextFrame(ws: WebSocket): Promise<{ event: string; channel?: string; data: unknown }> {
   return new Promise((resolve) => ws.once('message', (raw) => resolve(JSON.parse(String(raw)))))
@@ -56,25 +67,48 @@ describe('channel protocol', () => {
     ws.close()
   })
 
-  it('refuses an unknown application key', async () => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/app/0000?protocol=7`)
-    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
-    expect(await nextFrame(ws)).toMatchObject({ event: 'pusher:error', data: { code: 4001 } })
-    expect(await closed).toBe(4001)
+  it.each([
+    ['an unknown application key', () => '/app/0000?protocol=7', 4001],
+    ['a protocol before version 7', () => `/app/${h.ctx.settings.pusherKey}?protocol=6`, 4007],
+    ['a path that is not the channel', () => '/api/course/1', 4005],
+    ['a path below the channel', () => `/app/${h.ctx.settings.pusherKey}/x`, 4005],
+  ])('refuses %s with an error and its close code', async (_name, target, code) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}${target()}`)
+    const closed = new Promise<number>((resolve) => ws.on('close', (c) => resolve(c)))
+    expect(await nextFrame(ws)).toMatchObject({ event: 'pusher:error', data: { code } })
+    expect(await closed).toBe(code)
+  })
+
+  it('refuses client events with an error, and the socket goes on', async () => {
+    const ws = await connect()
+    expect((await subscribe(ws, 'users.7')).event).toBe('pusher_internal:subscription_succeeded')
+    ws.send(JSON.stringify({ event: 'client-typing', channel: 'users.7', data: {} }))
+    expect(await nextFrame(ws)).toEqual({
+      event: 'pusher:error',
+      data: {
+        code: null,
+        message: 'Client event rejected - only supported on private and presence channels',
+      },
+    })
+    ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }))
+    expect((await nextFrame(ws)).event).toBe('pusher:pong')
+    ws.close()
   })
 })
 
-describe('a hostile client', () => {
-  async function connect() {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/app/${h.ctx.settings.pusherKey}?protocol=7`)
-    await nextFrame(ws)
-    return ws
-  }
-  const subscribe = (ws: WebSocket, channel: string) => {
-    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }))
-    return nextFrame(ws)
-  }
+async function connect(at = port) {
+  const ws = new WebSocket(`ws://127.0.0.1:${at}/app/${h.ctx.settings.pusherKey}?protocol=7`)
+  await nextFrame(ws)
+  return ws
+}
+const subscribe = (ws: WebSocket, channel: string) => {
+  ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }))
+  return nextFrame(ws)
+}
+const closeCode = (ws: WebSocket) =>
+  new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
 
+describe('a hostile client', () => {
   it('gets an error for frames that are JSON but not objects, and the socket goes on', async () => {
     const ws = await connect()
     for (const frame of ['null', '[]', '5', '"x"', '{"event":"pusher:subscribe","data":null}']) {
@@ -105,6 +139,101 @@ describe('a hostile client', () => {
   })
 })
 
+describe('bounded sockets', () => {
+  it(`closes a socket that sends more than ${maxFramesPerSecond} frames in a second`, async () => {
+    const ws = await connect()
+    const closed = closeCode(ws)
+    for (let i = 0; i <= maxFramesPerSecond; i++) {
+      ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }))
+    }
+    expect(await closed).toBe(4301)
+  })
+
+  it('closes a subscriber that stops reading once its queue passes the cap', async () => {
+    const ws = await connect()
+    expect((await subscribe(ws, 'slow')).event).toBe('pusher_internal:subscription_succeeded')
+    const closed = closeCode(ws)
+    ws.pause()
+    const data = 'x'.repeat(10_000)
+    let published = 0
+    while (h.ctx.hub.publish(['slow'], 'e', data) === 1) published++
+    // Whatever the kernel's buffers took, the service itself held at most its cap.
+    expect(published * data.length).toBeGreaterThan(maxQueuedBytes)
+    expect(h.ctx.hub.subscribers('slow')).toBe(0)
+    ws.resume()
+    expect(await closed).toBe(4100)
+  })
+
+  it('holds a bounded number of sockets per client address', async () => {
+    const own = await ownService({ channelSocketsPerAddress: 2 })
+    try {
+      const [first] = [await connect(own.port), await connect(own.port)]
+      const third = new WebSocket(`ws://127.0.0.1:${own.port}/app/${h.ctx.settings.pusherKey}`)
+      const refused = closeCode(third)
+      expect(await nextFrame(third)).toMatchObject({ event: 'pusher:error', data: { code: 4100 } })
+      expect(await refused).toBe(4100)
+      // A socket that leaves makes room.
+      first.close()
+      await until(() => own.h.ctx.hub.connections < 2)
+      expect((await connect(own.port)).readyState).toBe(WebSocket.OPEN)
+    } finally {
+      await own.h.close()
+    }
+  })
+})
+
+/** Gives the sockets a turn until `ok` holds; real I/O, whatever the timers. */
+async function until(ok: () => boolean) {
+  while (!ok()) await new Promise((r) => setImmediate(r))
+}
+
+it('pings a silent socket after the activity timeout and closes it with 4201 when no pong comes in 30 s', async () => {
+  // Only the service's timers and clock are faked; the sockets stay real.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  const own = await ownService()
+  try {
+    const ws = await connect(own.port)
+    const events: string[] = []
+    ws.on('message', (raw) => events.push(JSON.parse(String(raw)).event))
+    const closed = closeCode(ws)
+    const count = (event: string) => events.filter((e) => e === event).length
+    /** A frame from the client, once the service has read it. */
+    const ping = async () => {
+      const pongs = count('pusher:pong')
+      ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }))
+      await until(() => count('pusher:pong') > pongs)
+    }
+
+    // A frame from the client restarts the count: pinged 120 s after it, not after the greeting.
+    vi.advanceTimersByTime(100_000)
+    await ping()
+    vi.advanceTimersByTime(119_000)
+    await ping()
+    expect(count('pusher:ping')).toBe(0)
+    vi.advanceTimersByTime(120_000)
+    await until(() => count('pusher:ping') === 1)
+
+    // Answered: the socket stays, and is pinged again after another quiet spell.
+    ws.send(JSON.stringify({ event: 'pusher:pong', data: {} }))
+    await ping()
+    vi.advanceTimersByTime(30_000)
+    await ping()
+    expect(count('pusher:ping')).toBe(1)
+    vi.advanceTimersByTime(120_000)
+    await until(() => count('pusher:ping') === 2)
+
+    // Unanswered: closed with the protocol's code once the pong timeout has passed.
+    vi.advanceTimersByTime(29_999)
+    expect(own.h.ctx.hub.connections).toBe(1)
+    vi.advanceTimersByTime(1)
+    expect(own.h.ctx.hub.connections).toBe(0)
+    expect(await closed).toBe(4201)
+  } finally {
+    vi.useRealTimers()
+    await own.h.close()
+  }
+})
+
 async function admin(path: string, body: unknown) {
   return fetch(`http://127.0.0.1:${port}/admin/${path}`, {
     method: 'POST',
@@ -116,32 +245,7 @@ async function admin(path: string, body: unknown) {
   })
 }
 
-/** A pusher-js client subscribed to one student's channel, collecting its notification events. */
-async function listen(channelName: string) {
-  const pusher = new Pusher(h.ctx.settings.pusherKey, {
-    cluster: 'mt1',
-    wsHost: '127.0.0.1',
-    wsPort: port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-  })
-  const channel = pusher.subscribe(channelName)
-  await new Promise<void>((resolve) =>
-    channel.bind('pusher:subscription_succeeded', () => resolve()),
-  )
-  const events: unknown[] = []
-  channel.bind(notificationEvent, (data: unknown) => events.push(data))
-  /** Resolves once `n` events have arrived. */
-  const received = (n: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        if (events.length < n) return
-        clearInterval(timer)
-        resolve()
-      }, 10)
-    })
-  return { pusher, events, received }
-}
+const listen = (channelName: string) => listenOn(port, h.ctx.settings.pusherKey, channelName)
 
 describe('student notifications', () => {
   it('reach a pusher-js client on users.<id> with the stored notification id beside the data', async () => {

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSHER_HOST?: string
   readonly VITE_PUSHER_PORT?: string
   readonly VITE_PUSHER_TLS?: string
+  readonly VITE_PUSHER_PRIVATE_CHANNELS?: string
+  readonly VITE_PUSHER_AUTH_URL?: string
   readonly VITE_SHORT_LINK_BASE_URL?: string
   readonly VITE_DEV_PAGES?: string
 }

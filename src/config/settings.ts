@@ -41,6 +41,13 @@ export const settings = {
   ),
   pusherTls:
     (read(import.meta.env.VITE_PUSHER_TLS) ?? String(serviceUrl.protocol === 'https:')) === 'true',
+  /**
+   * The student's channel is "private-users.<id>", authorized by the auth step with the student's
+   * bearer token; the service (and any back end publishing to it) must use the same name.
+   */
+  pusherPrivateChannels: read(import.meta.env.VITE_PUSHER_PRIVATE_CHANNELS) === 'true',
+  /** The auth step of private channels. */
+  pusherAuthUrl: read(import.meta.env.VITE_PUSHER_AUTH_URL) ?? `${serviceOrigin}/broadcasting/auth`,
   /** The YouTube IFrame Player API script; the local service serves a stand-in for offline use. */
   youtubeIframeApiUrl:
     read(import.meta.env.VITE_YOUTUBE_IFRAME_API_URL) ?? 'https://www.youtube.com/iframe_api',

@@ -13,8 +13,17 @@ import type {
  * hosted service's own hosts) are left out.
  */
 export function pusherOptions(options: RealtimeOptions): Options {
-  const endpoint = options.endpoint
-  if (!endpoint) return { cluster: options.cluster }
+  const { endpoint, authorization } = options
+  const auth: Partial<Options> = authorization
+    ? {
+        channelAuthorization: {
+          endpoint: authorization.endpoint,
+          transport: 'ajax',
+          headersProvider: () => authorization.headers?.() ?? {},
+        },
+      }
+    : {}
+  if (!endpoint) return { cluster: options.cluster, ...auth }
   return {
     cluster: options.cluster,
     wsHost: endpoint.host,
@@ -22,6 +31,7 @@ export function pusherOptions(options: RealtimeOptions): Options {
     wssPort: endpoint.port,
     forceTLS: endpoint.tls,
     enabledTransports: ['ws', 'wss'],
+    ...auth,
   }
 }
 

@@ -7,6 +7,8 @@ const built = {
   pusherHost: '127.0.0.1',
   pusherPort: 8787,
   pusherTls: false,
+  pusherPrivateChannels: false,
+  pusherAuthUrl: 'http://127.0.0.1:8787/broadcasting/auth',
 }
 
 describe('real-time client settings', () => {
@@ -36,6 +38,23 @@ describe('real-time client settings', () => {
       },
     ],
     [
+      'private channels: authorized at the auth step',
+      { ...built, pusherPrivateChannels: true },
+      {
+        cluster: 'mt1',
+        wsHost: '127.0.0.1',
+        wsPort: 8787,
+        wssPort: 8787,
+        forceTLS: false,
+        enabledTransports: ['ws', 'wss'],
+        channelAuthorization: {
+          endpoint: 'http://127.0.0.1:8787/broadcasting/auth',
+          transport: 'ajax',
+          headersProvider: expect.any(Function),
+        },
+      },
+    ],
+    [
       'no host: the hosted service, every other value its default',
       { ...built, pusherHost: '' },
       { cluster: 'mt1' },
@@ -45,4 +64,18 @@ describe('real-time client settings', () => {
     expect(options.key).toBe('e07b3f1c94a6d28b5e0c')
     expect(pusherOptions(options)).toEqual(expected)
   })
+})
+
+it('asks the auth step with the headers of the moment', () => {
+  let token = 'first'
+  const options = pusherOptions({
+    key: 'k',
+    cluster: 'mt1',
+    authorization: { endpoint: '/auth', headers: () => ({ Authorization: `Bearer ${token}` }) },
+  })
+  const provider = (options.channelAuthorization as { headersProvider?: () => object })
+    .headersProvider
+  expect(provider?.()).toEqual({ Authorization: 'Bearer first' })
+  token = 'second'
+  expect(provider?.()).toEqual({ Authorization: 'Bearer second' })
 })

@@ -6,6 +6,11 @@ export interface RealtimeOptions {
   cluster: string
   /** A self-hosted endpoint; absent means the hosted service of the cluster. */
   endpoint?: { host: string; port: number; tls: boolean }
+  /**
+   * Private channels: the auth step the client asks before subscribing, with the headers to ask
+   * with (read at each ask, so they follow the session).
+   */
+  authorization?: { endpoint: string; headers?: () => Record<string, string> }
 }
 
 /** One event published on a subscribed channel; `data` is the event's data as JSON text. */
@@ -45,6 +50,8 @@ export function realtimeOptionsOf(s: {
   pusherHost: string
   pusherPort: number
   pusherTls: boolean
+  pusherPrivateChannels: boolean
+  pusherAuthUrl: string
 }): RealtimeOptions {
   return {
     key: s.pusherKey,
@@ -52,6 +59,7 @@ export function realtimeOptionsOf(s: {
     endpoint: s.pusherHost
       ? { host: s.pusherHost, port: s.pusherPort, tls: s.pusherTls }
       : undefined,
+    authorization: s.pusherPrivateChannels ? { endpoint: s.pusherAuthUrl } : undefined,
   }
 }
 

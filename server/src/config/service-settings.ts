@@ -29,6 +29,21 @@ export interface ServiceSettings {
   cdnAccessKey: string
   cdnLibraryId: string
   pusherKey: string
+  /** The app id of the channel's HTTP API (`/apps/<id>/…`). */
+  pusherAppId: string
+  /**
+   * Signs the HTTP API's requests and private subscriptions. Generated at start (and kept beside
+   * the db) when absent; a secret: never logged or printed.
+   */
+  pusherSecret?: string
+  /** Students listen on "private-users.<id>", granted by `/broadcasting/auth`; the public name is refused. */
+  privateChannels: boolean
+  /** Seconds of silence from a channel socket before the service pings it (announced to clients). */
+  channelActivityTimeout: number
+  /** Seconds a pinged channel socket has to answer before it is closed. */
+  channelPongTimeout: number
+  /** Channel sockets one client address may hold open at once. */
+  channelSocketsPerAddress: number
   /** Admin endpoint token; generated at start (and written beside the db) when absent. */
   adminToken?: string
   faultsEnabled: boolean
@@ -51,6 +66,13 @@ export interface ServiceSettings {
 
 export const defaultCdnAccessKey = '5f0c2a9e-1b7d-4c3a-6a8b0c4d2f13-aa10-b7c2'
 export const defaultPusherKey = 'e07b3f1c94a6d28b5e0c'
+export const defaultPusherAppId = '1'
+
+/** A positive number from the environment, else the default. */
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback
+}
 
 function list(value: string | undefined): string[] | undefined {
   if (!value) return undefined
@@ -87,6 +109,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     cdnAccessKey: env.CDN_ACCESS_KEY || defaultCdnAccessKey,
     cdnLibraryId: env.CDN_LIBRARY_ID || '100001',
     pusherKey: env.PUSHER_KEY || defaultPusherKey,
+    pusherAppId: env.PUSHER_APP_ID || defaultPusherAppId,
+    pusherSecret: env.PUSHER_SECRET || undefined,
+    privateChannels: env.PRIVATE_CHANNELS === '1',
+    channelActivityTimeout: positive(env.CHANNEL_ACTIVITY_TIMEOUT, 120),
+    channelPongTimeout: positive(env.CHANNEL_PONG_TIMEOUT, 30),
+    channelSocketsPerAddress: Math.max(
+      1,
+      Math.floor(positive(env.CHANNEL_SOCKETS_PER_ADDRESS, 50)),
+    ),
     adminToken: env.ADMIN_TOKEN || undefined,
     faultsEnabled: env.FAULTS_ENABLED === '1',
     devOutbox: env.DEV_OUTBOX === '1',
@@ -101,7 +132,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
   }
 }
 
-export function adminTokenFile(settings: Pick<ServiceSettings, 'dbPath' | 'dataDir'>): string {
+/** A generated secret's file beside the database: `<db name>.<kind>`. */
+export function keptSecretFile(
+  settings: Pick<ServiceSettings, 'dbPath' | 'dataDir'>,
+  kind: 'admin-token' | 'channel-secret',
+): string {
   const base = settings.dbPath === ':memory:' ? 'service' : path.basename(settings.dbPath, '.db')
-  return path.join(settings.dataDir, `${base}.admin-token`)
+  return path.join(settings.dataDir, `${base}.${kind}`)
+}
+
+export function adminTokenFile(settings: Pick<ServiceSettings, 'dbPath' | 'dataDir'>): string {
+  return keptSecretFile(settings, 'admin-token')
 }

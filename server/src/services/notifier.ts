@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 
 import type { Db } from '../db/database'
-import type { ChannelHub } from '../realtime/channel-hub'
+import { type ChannelEvents, PublishError } from '../realtime/channel-events'
 import type { Clock } from './clock'
 
 /** The event name the service publishes student notifications under. */
@@ -14,12 +14,20 @@ interface StoredNotification {
   message: string
 }
 
-/** Stores a notification and, when a channel hub runs in this process, publishes it live. */
+/** A student's channel: "users.<id>", or "private-users.<id>" when the students' channels are private. */
+export function studentChannel(studentId: number, privateChannels: boolean): string {
+  return `${privateChannels ? 'private-' : ''}users.${studentId}`
+}
+
+/**
+ * Stores a notification and, when the channel runs in this process, publishes it live through
+ * the same path as the HTTP API's publishers.
+ */
 export class Notifier {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    private readonly hub?: ChannelHub,
+    private readonly channel?: { events: ChannelEvents; privateChannels: boolean },
   ) {}
 
   /** An empty message is stored as empty text and left out of the live event. */
@@ -46,6 +54,20 @@ export class Notifier {
   private publish(n: StoredNotification): number {
     const data =
       n.message === '' ? { subject: n.subject } : { subject: n.subject, message: n.message }
-    return this.hub?.publish(`users.${n.student_id}`, notificationEvent, { id: n.id, data }) ?? 0
+    if (!this.channel) return 0
+    const { events, privateChannels } = this.channel
+    try {
+      return events.trigger([
+        {
+          name: notificationEvent,
+          channels: [studentChannel(n.student_id, privateChannels)],
+          data: JSON.stringify({ id: n.id, data }),
+        },
+      ])
+    } catch (err) {
+      // Past the channel's limits it stays in the student's list, only not live.
+      if (err instanceof PublishError) return 0
+      throw err
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { pref } from '@/db/pref'
 import type {
   RealtimeClient,
   RealtimeConnection,
@@ -22,11 +23,29 @@ export interface RealtimeChannelHooks {
 }
 
 /**
+ * The channel as the service names it, and the options to reach it. With private channels the
+ * student's "users.<id>" is "private-users.<id>", authorized with the student's bearer token.
+ */
+function onTheWire(channelName: string, options: RealtimeOptions) {
+  const authorization = options.authorization
+  if (!authorization) return { wireName: channelName, options }
+  const headers = (): Record<string, string> => {
+    const token = pref.client?.token
+    return token ? { Authorization: `Bearer ${token}` } : {}
+  }
+  return {
+    wireName: `private-${channelName}`,
+    options: { ...options, authorization: { ...authorization, headers } },
+  }
+}
+
+/**
  * One student's channel: joined once, left once. A leave that comes while the join is still
  * under way wins: the join stops and nothing stays connected.
  */
 export class RealtimeChannel {
   private channelName: string | undefined
+  private wireName: string | undefined
   private connection: RealtimeConnection | undefined
   private wasConnected = false
 
@@ -42,14 +61,18 @@ export class RealtimeChannel {
     client: () => Promise<RealtimeClient>,
     options: RealtimeOptions,
   ): Promise<void> {
+    const wire = onTheWire(channelName, options)
     this.channelName = channelName
+    this.wireName = wire.wireName
     this.wasConnected = false
     const stillWanted = () => this.channelName === channelName
     try {
-      const connection = await (await client()).init(options, this.listener(channelName))
+      const connection = await (
+        await client()
+      ).init(wire.options, this.listener(channelName, wire.wireName))
       if (!stillWanted()) return void (await connection.disconnect())
       this.connection = connection
-      await connection.subscribe(channelName)
+      await connection.subscribe(wire.wireName)
       if (!stillWanted()) return
       await connection.connect()
     } catch (e) {
@@ -59,15 +82,16 @@ export class RealtimeChannel {
 
   /** Unsubscribe, then disconnect; nothing to do when not joined. */
   async leave(): Promise<void> {
-    const { channelName, connection } = this
+    const { wireName, connection } = this
     this.channelName = undefined
+    this.wireName = undefined
     this.connection = undefined
-    if (!channelName || !connection) return
-    await connection.unsubscribe(channelName)
+    if (!wireName || !connection) return
+    await connection.unsubscribe(wireName)
     await connection.disconnect()
   }
 
-  private listener(channelName: string): RealtimeListener {
+  private listener(channelName: string, wireName: string): RealtimeListener {
     return {
       onConnectionStateChange: (current) => {
         console.log(`PusherState :: Connection: ${current}`)
@@ -82,7 +106,7 @@ export class RealtimeChannel {
       onSubscriptionError: (message, error) =>
         console.log(`PusherState onSubscriptionError: ${message} Exception: ${shown(error)}`),
       onEvent: (event) => {
-        if (this.channelName === channelName && event.channelName === channelName)
+        if (this.channelName === channelName && event.channelName === wireName)
           this.hooks.onEvent(event)
       },
     }
