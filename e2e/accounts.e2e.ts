@@ -232,7 +232,7 @@ test('reset a forgotten password: the old one is refused, the new one signs in, 
   await acceptTermsSheet(page)
   await route(page, '/auth').getByRole('button', { name: 'اعاده تعيين' }).click()
   await expectRoute(page, '/resetPassword')
-  await expect(page.getByRole('heading', { name: 'نسيت كله المرور' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toBeVisible()
   await requestCode(page, student.email)
   await enterCode(page, await outboxCode(student.email))
   await expectRoute(page, '/passwordReset')

@@ -131,12 +131,12 @@ test('rating a course: an empty comment is refused; a review hides the button an
   const sheet = page.getByRole('dialog', { name: 'تقييم الكورس' })
   await expect(sheet.getByText('ما هو تقييمك للكورس')).toBeVisible()
   await sheet.getByRole('button', { name: 'ارسال' }).click()
-  await expect(notice(page)).toHaveText('ادخل تقيمك')
+  await expect(notice(page)).toHaveText('ادخل تقييمك')
   await expect(sheet).toBeVisible()
   await expectAccessible(page)
 
   const comment = `شرح واضح ${Date.now().toString(36)}`
-  await sheet.getByRole('textbox', { name: 'ادخل تقيمك' }).fill(comment)
+  await sheet.getByRole('textbox', { name: 'ادخل تقييمك' }).fill(comment)
   await sheet.getByRole('button', { name: '4 من 5' }).click()
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/student/course-review'))
   await sheet.getByRole('button', { name: 'ارسال' }).click()
