@@ -7,7 +7,7 @@ import { registerStudent } from './support/service'
 
 // What each button's colours tell: the error colour only where the action cannot be undone, and a
 // cancel that never looks like a warning.
-const error = 'rgb(217, 83, 79)'
+const error = 'rgb(211, 47, 47)'
 const primary = 'rgb(101, 86, 238)'
 const text = { light: 'rgb(0, 0, 0)', dark: 'rgb(255, 255, 255)' }
 
