@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx'
 
 import { BaseController } from '@/base/controller/base-controller'
 import { FormValidation } from '@/components/form-validation'
@@ -50,6 +50,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   /** One short link at a time. */
   private sharing = false
   private readonly argument: unknown
+  private stopFollowingRequests: (() => void) | undefined
 
   constructor(argument: unknown = navigator.argument()) {
     super()
@@ -81,6 +82,11 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   }
 
   override onCreate(): void {
+    // A request sent from the lectures page above this one shows here on the way back.
+    this.stopFollowingRequests = reaction(
+      () => purchaseRequests.changes.get(),
+      () => void this._readRequest(),
+    )
     if (this.course) {
       runInAction(() => (this.isReviewsLoading = true))
       void this._recallRequest()
@@ -91,6 +97,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   }
 
   override onDestroy(): void {
+    this.stopFollowingRequests?.()
     registry.delete(CourseDetailsRepository, this.tag)
   }
 
@@ -216,6 +223,13 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
       runInAction(() => (this.sentRequest = undefined))
       return
     }
+    await this._readRequest()
+  }
+
+  private async _readRequest(): Promise<void> {
+    const student = this.studentId
+    const course = this.course
+    if (student === undefined || course?.id === undefined || course.isEnrolled) return
     const sent = await purchaseRequests.sent(student, course.id)
     runInAction(() => (this.sentRequest = sent))
   }

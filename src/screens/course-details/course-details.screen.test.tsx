@@ -22,6 +22,7 @@ import { CourseDetailsBindings } from './course-details.bindings'
 import { CourseDetailsController } from './course-details.controller'
 import { CourseDetailsRepository } from './course-details.repository'
 import { CourseDetailsScreen } from './course-details.screen'
+import { purchaseRequests } from './purchase-requests'
 
 vi.mock('@/platform/vector-animation', () => ({ VectorAnimation: () => null }))
 // What is placed where is this screen's; the players themselves have tests of their own.
@@ -300,6 +301,16 @@ describe('a sent request', () => {
       expect(lines.filter((line) => again.page().queryByText(line) !== null)).toEqual(lines)
     },
   )
+
+  it('sent from another page (the lectures) while this one is open, it shows here too', async () => {
+    const { page } = await open(course())
+    await act(() => purchaseRequests.remember(3, 12))
+    await flush()
+    expect(page().getByText(waiting)).toBeTruthy()
+    expect((page().getByRole('button', { name: 'إرسال طلب' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    )
+  })
 
   it('is kept per student, and forgotten once the course shows as enrolled', async () => {
     vi.spyOn(repo, 'sendRequest').mockResolvedValue(Resource.success('تم'))

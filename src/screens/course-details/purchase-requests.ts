@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx'
+
 import type { PersistentBackend } from '@/platform/key-value-store'
 import { localStorageBackend } from '@/platform/local-storage-backend'
 
@@ -14,6 +16,9 @@ export interface SentRequest {
  * list them, and without a trace a student cannot tell a request is waiting and sends it again.
  */
 export class PurchaseRequests {
+  /** Counts the changes, so a page still open (under the one that sent) can read them again. */
+  readonly changes = observable.box(0)
+
   constructor(
     private readonly backend: PersistentBackend = localStorageBackend('purchase-requests.'),
     private readonly now: () => number = Date.now,
@@ -37,10 +42,11 @@ export class PurchaseRequests {
     await this.write(student, requests)
   }
 
-  private write(student: number, requests: Record<number, SentRequest>): Promise<void> {
-    return Object.keys(requests).length === 0
+  private async write(student: number, requests: Record<number, SentRequest>): Promise<void> {
+    await (Object.keys(requests).length === 0
       ? this.backend.remove(String(student))
-      : this.backend.set(String(student), JSON.stringify(requests))
+      : this.backend.set(String(student), JSON.stringify(requests)))
+    runInAction(() => this.changes.set(this.changes.get() + 1))
   }
 
   private async requests(student: number): Promise<Record<number, SentRequest>> {
