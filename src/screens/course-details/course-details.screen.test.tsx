@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
@@ -68,6 +68,8 @@ let reviews: ReturnType<typeof vi.spyOn>
 let check: ReturnType<typeof vi.spyOn>
 
 async function open(argument: unknown, { signedIn = true } = {}) {
+  // A test may open the page again, as a student coming back to the course.
+  cleanup()
   await freshApp({ routes })
   registry.put(new AuthHelper())
   if (signedIn) pref.client = User.fromMap({ token: 't', profileData: { id: 3, name: 'a' } })
@@ -78,6 +80,8 @@ async function open(argument: unknown, { signedIn = true } = {}) {
     void navigator.toNamed('/home')
     void navigator.toNamed('/courseDetails', argument)
   })
+  // What the device kept of a sent request is read as the page opens.
+  await act(() => new Promise((r) => setTimeout(r, 0)))
   const page = () => within(document.querySelector('[data-route="/courseDetails"]') as HTMLElement)
   return { controller: registry.find(CourseDetailsController, navigator.topPage!.tag), page }
 }
@@ -235,6 +239,7 @@ describe('enrolment', () => {
     fireEvent.click(button)
     expect(send).toHaveBeenCalledTimes(1)
     await act(async () => answer.resolve(Resource.success('تم إرسال طلبك')))
+    await flush()
     expect(noticeCenter.isVisible).toBe(true)
     // The request now waits for approval: the button stays off.
     fireEvent.click(button)
@@ -321,8 +326,10 @@ describe('a sent request', () => {
 
     // Another student on the same device has sent nothing.
     const other = await open(course())
-    pref.client = User.fromMap({ token: 't', profileData: { id: 4, name: 'b' } })
-    await act(() => other.controller._recallRequest())
+    await act(async () => {
+      pref.client = User.fromMap({ token: 't', profileData: { id: 4, name: 'b' } })
+      await other.controller._recallRequest()
+    })
     expect(other.page().queryByText(waiting)).toBeNull()
 
     await open(course({ isEnrolled: true }))
