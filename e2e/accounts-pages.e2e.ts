@@ -52,7 +52,8 @@ test('articles, terms and the contact page render from the service', async ({ pa
   await openEntry(page, 'تواصل معانا', '/contact')
   const contact = route(page, '/contact')
   await expect(contact.getByRole('heading', { name: 'العنوان' })).toBeVisible()
-  await expect(contact.getByText('١٥ شارع التحرير، الدقي، الجيزة')).toBeVisible()
+  // The service writes the number in Arabic-Indic digits; the page in the app's own.
+  await expect(contact.getByText('15 شارع التحرير، الدقي، الجيزة')).toBeVisible()
   await expectAccessible(page)
   await page.screenshot({ path: info.outputPath('contact.png') })
   for (const name of ['فيسبوك', 'واتساب', 'اتصل بنا'])

@@ -8,6 +8,7 @@ import {
   freshEmail,
   freshNumber,
   newPassword,
+  nextButton,
   outboxCode,
   outboxCount,
   registerStudent,
@@ -113,6 +114,38 @@ test.describe('registration', () => {
     await expectSignedInAs(page, 'ريم سالم')
     // Nothing to go back to: registration replaced the whole stack.
     await expect(route(page, '/register')).toHaveCount(0)
+  })
+
+  test('after the first "التالي", each error follows its field as it is typed', async ({
+    page,
+  }) => {
+    const email = freshEmail('errors')
+    await openRegistration(page)
+    await requestCode(page, email)
+    await enterCode(page, await outboxCode(email))
+    await expectRoute(page, '/register')
+    const w = wizard(page)
+    const errors = w.getByRole('alert')
+    await expect(errors).toHaveCount(0)
+    await nextButton(page).click()
+    await expect(errors).toHaveText(['مطلوب', 'مطلوب', 'مطلوب'])
+
+    // No second press: every edit checks the step again, the confirmation against the password.
+    for (const [label, text, shown] of [
+      ['الاسم الاول', 'ريم', ['مطلوب', 'مطلوب']],
+      [
+        'كلمه المرور',
+        'abc',
+        ['مطلوب', 'يجب أن يتكون من ١٠ احرف علي الاقل', 'كلمه المرور غير مطابقه'],
+      ],
+      ['كلمه المرور', newPassword, ['مطلوب', 'كلمه المرور غير مطابقه']],
+      ['تأكيد كلمه المرور', newPassword, ['مطلوب']],
+      ['الاسم الاخير', 'سالم', []],
+    ] as const) {
+      await w.getByLabel(label, { exact: true }).fill(text)
+      await expect(errors, `after typing ${label}`).toHaveText([...shown])
+    }
+    await expectAccessible(page)
   })
 
   test('the same e-mail cannot register twice', async ({ page }) => {
@@ -232,7 +265,7 @@ test('reset a forgotten password: the old one is refused, the new one signs in, 
   await acceptTermsSheet(page)
   await route(page, '/auth').getByRole('button', { name: 'اعاده تعيين' }).click()
   await expectRoute(page, '/resetPassword')
-  await expect(page.getByRole('heading', { name: 'نسيت كله المرور' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toBeVisible()
   await requestCode(page, student.email)
   await enterCode(page, await outboxCode(student.email))
   await expectRoute(page, '/passwordReset')

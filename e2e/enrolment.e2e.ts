@@ -13,6 +13,7 @@ const courses = {
   review: { id: 25, title: 'مراجعة شاملة' },
 }
 const journeyCode = 'OPEN-ANY-E2E-01'
+const waiting = 'تم إرسال طلبك، في انتظار الموافقة'
 
 const notice = (page: Page) => page.getByRole('status')
 const details = (page: Page) => route(page, '/courseDetails')
@@ -47,9 +48,15 @@ test('a purchase request that the admin approves puts the course under "كورس
   await expectAccessible(page)
   await send(page).click()
   await expect(notice(page)).toHaveText('تم إرسال طلبك وسيتم مراجعته قريبا')
-  // Still a request: the form stays and the content rows do not appear.
-  await expect(send(page)).toBeVisible()
+  // Still a request: the form stays and the content rows do not appear; the request waits
+  // under the button, which waits with it, also when the course is opened again.
   await expect(details(page).getByRole('button', { name: 'الملفات' })).toHaveCount(0)
+  for (const opened of ['sent', 'opened again']) {
+    if (opened === 'opened again') await openCourse(page, courses.request.id)
+    await expect(details(page).getByText(waiting), opened).toBeVisible()
+    await expect(send(page), opened).toBeDisabled()
+  }
+  await expectAccessible(page)
 
   const request = (await pendingRequests()).find(
     (r) => r.student_id === student.id && r.course_id === courses.request.id,
@@ -64,6 +71,30 @@ test('a purchase request that the admin approves puts the course under "كورس
     list.getByRole('button', { name: new RegExp(`^${courses.request.title}`) }),
   ).toBeVisible()
   await expectAccessible(page)
+
+  // Enrolled: the content rows, and neither the form nor the waiting line.
+  await openCourse(page, courses.request.id)
+  await expect(details(page).getByRole('button', { name: 'الملفات' })).toBeVisible()
+  await expect(details(page).getByText(waiting)).toHaveCount(0)
+  await expect(send(page)).toHaveCount(0)
+})
+
+test('a discount code: the price after the discount stays under the button once answered', async ({
+  page,
+}) => {
+  await asNewStudent(page, courses.request.id)
+  await details(page).getByRole('checkbox', { name: 'هل لديك كود خصم؟' }).click()
+  await codeField(page, 'أدخل كود الخصم').fill('DISC20')
+  await send(page).click()
+  await expect(notice(page)).toContainText('السعر بعد الخصم')
+  const answer = (await notice(page).textContent())!
+  await expect(notice(page)).toHaveCount(0)
+  for (const opened of ['answered', 'opened again']) {
+    if (opened === 'opened again') await openCourse(page, courses.request.id)
+    await expect(details(page).getByText(waiting), opened).toBeVisible()
+    await expect(details(page).getByText(answer, { exact: true }), opened).toBeVisible()
+    await expect(send(page), opened).toBeDisabled()
+  }
 })
 
 test('a purchase code enrols at once: the content rows appear and the form goes', async ({
@@ -127,12 +158,12 @@ test('rating a course: an empty comment is refused; a review hides the button an
   const sheet = page.getByRole('dialog', { name: 'تقييم الكورس' })
   await expect(sheet.getByText('ما هو تقييمك للكورس')).toBeVisible()
   await sheet.getByRole('button', { name: 'ارسال' }).click()
-  await expect(notice(page)).toHaveText('ادخل تقيمك')
+  await expect(notice(page)).toHaveText('ادخل تقييمك')
   await expect(sheet).toBeVisible()
   await expectAccessible(page)
 
   const comment = `شرح واضح ${Date.now().toString(36)}`
-  await sheet.getByRole('textbox', { name: 'ادخل تقيمك' }).fill(comment)
+  await sheet.getByRole('textbox', { name: 'ادخل تقييمك' }).fill(comment)
   await sheet.getByRole('button', { name: '4 من 5' }).click()
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/student/course-review'))
   await sheet.getByRole('button', { name: 'ارسال' }).click()

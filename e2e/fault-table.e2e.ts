@@ -7,7 +7,6 @@ import { demoStudent, service } from './support/service'
 // no spinner left running, and the next try works. Every fault hits one request only.
 
 const noConnection = 'لا يوجد اتصال بالإنترنت'
-const htmlPage = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'
 
 interface Fault {
   name: string
@@ -33,10 +32,10 @@ const faults: Fault[] = [
     notice: 'حدث خطأ في الخادم',
   },
   {
-    // The request frame shows a text answer as it stands.
+    // A proxy's page of markup: the notice shows what it says, never its markup.
     name: 'an HTML error page',
     arrange: (_page, endpoint) => service.fail(endpoint, 'html', { status: 502, times: 1 }),
-    notice: htmlPage,
+    notice: '502 Bad Gateway',
   },
   {
     // The answer stops half-way and the connection closes: a connection failure.

@@ -64,6 +64,48 @@ test.describe('terms sheet', () => {
     await expect(termsSheet(page)).toHaveCount(0)
   })
 
+  test('a student signs in with the keyboard alone; the focus never falls to the page', async ({
+    page,
+  }) => {
+    const focusIs = async (name: string, target: ReturnType<Page['locator']>) => {
+      await expect(target, name).toBeFocused()
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false)
+    }
+    await page.goto('./')
+    await expectRoute(page, '/IntroPage')
+    await page.keyboard.press('Tab')
+    const welcomeLogin = route(page, '/IntroPage').getByRole('button', { name: 'تسجيل الدخول' })
+    await focusIs('the welcome page login', welcomeLogin)
+    await page.keyboard.press('Enter')
+
+    const sheet = page.getByRole('dialog', { name: 'الشروط والأحكام' })
+    const accept = sheet.getByRole('button', { name: 'أوافق علي الشروط والاحكام' })
+    await expect(accept).toBeVisible()
+    await focusIs('the sheet', sheet)
+    // Round and round the sheet's one control, both ways: never the page around it.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      await focusIs(`the accept button after ${key}`, accept)
+    }
+    await page.keyboard.press('Enter')
+    await expect(sheet).toHaveCount(0)
+
+    const form = route(page, '/auth')
+    const identifier = form.getByLabel('رقم الهاتف او البريد الالكتروني')
+    await focusIs('the first field', identifier)
+    await page.keyboard.type(demoStudent.email)
+    await page.keyboard.press('Tab')
+    const password = form.getByLabel('كلمه المرور')
+    await focusIs('the password', password)
+    await page.keyboard.type(demoStudent.password)
+    await page.keyboard.press('Tab')
+    await focusIs('the visibility toggle', form.getByRole('button', { name: 'إظهار كلمة المرور' }))
+    await page.keyboard.press('Tab')
+    await focusIs('the login button', form.getByRole('button', { name: 'تسجيل الدخول' }))
+    await page.keyboard.press('Enter')
+    await expectRoute(page, '/home')
+  })
+
   test('opens over the home tab when the login skipped it', async ({ page }) => {
     await openLogin(page)
     // Back closes the sheet without accepting, so the shell asks again.

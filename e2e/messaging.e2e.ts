@@ -82,7 +82,8 @@ test.describe('notifications', () => {
     await openBell(page)
     await expect(card(page, 'محاضرة جديدة')).toContainText('تمت إضافة محاضرة النهايات')
     await expect(card(page, 'محاضرة جديدة').locator('time')).toHaveText(
-      /^\d{4} [A-Z][a-z]{2} \d{2}, \d{2}:\d{2}$/,
+      // Arabic month names, in the app's Western digits.
+      /^\d{2} (يناير|فبراير|مارس|أبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر) \d{4}، \d{2}:\d{2}$/,
     )
     await expectAccessible(page)
     await page.screenshot({ path: info.outputPath('notification-list.png') })

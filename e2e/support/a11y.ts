@@ -28,4 +28,85 @@ export async function expectAccessible(page: Page): Promise<void> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   expect(severe, 'serious or critical accessibility violations').toEqual([])
+  expect(await faintIconControls(page), 'icon controls below 3:1 (WCAG 1.4.11)').toEqual([])
+}
+
+/**
+ * Controls drawn by an icon alone whose icon stands out from what is behind it by less than 3:1
+ * (axe judges text only). Disabled controls are exempt; so is an icon over a picture or a video,
+ * whose colours behind it cannot be known.
+ */
+export function faintIconControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number]
+    const parse = (css: string): Rgba | undefined => {
+      const m = /^rgba?\(([^)]*)\)$/.exec(css.trim())
+      if (!m) return undefined
+      const [r, g, b, a = 1] = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number)
+      return [r, g, b, a]
+    }
+    const over = ([r, g, b, a]: Rgba, [br, bg, bb]: Rgba): Rgba => [
+      r * a + br * (1 - a),
+      g * a + bg * (1 - a),
+      b * a + bb * (1 - a),
+      1,
+    ]
+    const luminance = (c: Rgba) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    /** The solid colour behind an element, or undefined when a picture or video is behind it. */
+    const backdrop = (start: Element): Rgba | undefined => {
+      const layers: Rgba[] = []
+      for (let el: Element | null = start; el; el = el.parentElement) {
+        const style = getComputedStyle(el)
+        if (style.backgroundImage !== 'none' || el.querySelector(':scope > video, :scope > img'))
+          return undefined
+        const color = parse(style.backgroundColor)
+        if (color && color[3] > 0) {
+          layers.push(color)
+          if (color[3] >= 1) break
+        }
+      }
+      let result: Rgba = [255, 255, 255, 1]
+      for (const layer of layers.reverse()) result = over(layer, result)
+      return result
+    }
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"]',
+    )
+    const faint: string[] = []
+    for (const control of Array.from(controls)) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue
+      if ((control as HTMLButtonElement).disabled || control.ariaDisabled === 'true') continue
+      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      if (control.innerText.trim() !== '') continue
+      // An icon is an SVG path filled with its colour, or a box painted through a mask.
+      const icons = Array.from(control.querySelectorAll<Element>('svg path, *')).filter(
+        (el) => el instanceof SVGPathElement || getComputedStyle(el).maskImage !== 'none',
+      )
+      for (const icon of icons) {
+        if (!icon.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        const path = icon instanceof SVGPathElement
+        const behind = backdrop(path ? icon.closest('svg')! : icon.parentElement!)
+        const style = getComputedStyle(icon)
+        const fill = parse(path ? style.fill : style.backgroundColor)
+        if (!behind || !fill || fill[3] === 0) continue
+        const [l1, l2] = [luminance(over(fill, behind)), luminance(behind)].sort((a, b) => b - a)
+        const ratio = (l1 + 0.05) / (l2 + 0.05)
+        if (ratio < 3) {
+          const name = control.getAttribute('aria-label') ?? control.title ?? control.tagName
+          faint.push(`"${name}": ${ratio.toFixed(2)}:1`)
+          break
+        }
+      }
+    }
+    return faint
+  })
 }

@@ -42,4 +42,37 @@ describe('BaseTextField', () => {
     expect(valid).toBe(true)
     expect(screen.queryByRole('alert')).toBeNull()
   })
+
+  it('after the first check, every edit updates each field, including one that reads another', () => {
+    const form = new FormValidation()
+    const password = new TextController()
+    render(
+      <FormScope form={form}>
+        <BaseTextField
+          hint="كلمه المرور"
+          controller={password}
+          validator={(t) => (t ? null : 'مطلوب')}
+        />
+        <BaseTextField
+          hint="التأكيد"
+          validator={(t) => (t === password.text ? null : 'غير متطابق')}
+        />
+      </FormScope>,
+    )
+    const errors = () => screen.queryAllByRole('alert').map((e) => e.textContent)
+    const type = (label: string, value: string) =>
+      fireEvent.change(screen.getByLabelText(label), { target: { value } })
+
+    type('التأكيد', 'x')
+    expect(errors()).toEqual([])
+    act(() => void form.validate())
+    expect(errors()).toEqual(['مطلوب', 'غير متطابق'])
+    // No second press: each edit checks the form again.
+    type('كلمه المرور', 'y')
+    expect(errors()).toEqual(['غير متطابق'])
+    type('كلمه المرور', 'x')
+    expect(errors()).toEqual([])
+    type('كلمه المرور', '')
+    expect(errors()).toEqual(['مطلوب', 'غير متطابق'])
+  })
 })

@@ -87,6 +87,9 @@ export const BaseTextField = observer(function BaseTextField(props: BaseTextFiel
   const change = (value: string) => {
     if (controller) controller.setText(value)
     else setOwnText(value)
+    // The checks read the text through the ref: this field's must be the new one already.
+    textRef.current = value
+    form?.edited()
     props.onChanged?.(value)
   }
 

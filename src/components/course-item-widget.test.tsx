@@ -28,7 +28,8 @@ it.each([
 
 it.each([
   ['an instructor', new Instructor('منى', 'السيد'), 'بواسطة: منى السيد'],
-  ['no instructor', undefined, 'بواسطة:  '],
+  ['no instructor', undefined, ''],
+  ['an instructor without a name', new Instructor(undefined, 'السيد'), ''],
 ])('with %s the by-line reads as the card shows it', (_, instructor, text) => {
   const { container } = render(
     <CourseItemWidget course={course({ instructor })} onTap={() => {}} />,

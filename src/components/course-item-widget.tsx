@@ -36,8 +36,9 @@ export const CourseItemWidget = observer(function CourseItemWidget({
         </span>
         <span className="course-card__subtitle">{course.subtitle ?? ''}</span>
         <span className="course-card__row">
+          {/* Kept empty without an instructor, as the details page does, so the stars keep their place. */}
           <span className="course-card__by">
-            {`بواسطة: ${instructor?.name ?? ''} ${instructor?.lastName ?? ''}`}
+            {instructor?.name ? `بواسطة: ${instructor.name} ${instructor.lastName ?? ''}` : ''}
           </span>
           <StarRating rating={course.averageRating ?? 0} starSize={14} />
         </span>

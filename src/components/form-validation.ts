@@ -2,9 +2,13 @@ import { createContext, useContext } from 'react'
 
 type FieldCheck = () => boolean
 
-/** The validators of one form; a form validates only when its owner asks (its button). */
+/**
+ * The validators of one form; a form validates first when its owner asks (its button). From then
+ * on every edit checks the form again, so a message goes as soon as its field is put right.
+ */
 export class FormValidation {
   private readonly fields = new Set<FieldCheck>()
+  private attempted = false
 
   /** Adds a field's check; answers its removal. */
   register(check: FieldCheck): () => void {
@@ -14,9 +18,15 @@ export class FormValidation {
 
   /** Runs every field's validator (each shows its own message); true when all pass. */
   validate(): boolean {
+    this.attempted = true
     let valid = true
     for (const check of this.fields) valid = check() && valid
     return valid
+  }
+
+  /** After a field's edit: every field again (one may depend on another), once validated at all. */
+  edited(): void {
+    if (this.attempted) this.validate()
   }
 }
 

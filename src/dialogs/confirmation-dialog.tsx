@@ -11,6 +11,8 @@ export interface ConfirmationDialogProps {
   /** Path of a vector animation file, e.g. "assets/animations/logout.json". */
   animation: string
   confirmLabel: string
+  /** The action cannot be undone (deleting the account): it takes the error colour. */
+  destructive?: boolean
   onConfirm(): void
   onCancel(): void
 }
@@ -20,6 +22,7 @@ export function ConfirmationDialog({
   message,
   animation,
   confirmLabel,
+  destructive = false,
   onConfirm,
   onCancel,
 }: ConfirmationDialogProps) {
@@ -31,7 +34,11 @@ export function ConfirmationDialog({
         <button type="button" className={styles.cancel} onClick={onCancel}>
           {tr('cancel')}
         </button>
-        <button type="button" className={styles.confirm} onClick={onConfirm}>
+        <button
+          type="button"
+          className={destructive ? styles.destructive : styles.confirm}
+          onClick={onConfirm}
+        >
           {confirmLabel}
         </button>
       </div>

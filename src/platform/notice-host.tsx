@@ -14,7 +14,8 @@ export const NoticeHost = observer(function NoticeHost() {
       key={notice.id}
       style={{ background: notice.color }}
     >
-      {notice.message}
+      {/* Isolated, so a message in a left-to-right language reads in its own order. */}
+      <bdi>{notice.message}</bdi>
     </div>
   )
 })

@@ -9,9 +9,12 @@ import { StackHost } from './stack-host'
 
 function Page() {
   return (
-    <button type="button" onClick={() => void overlays.openDialog(() => <p>سؤال</p>)}>
-      افتح
-    </button>
+    <>
+      <button type="button" onClick={() => void overlays.openDialog(() => <p>سؤال</p>)}>
+        افتح
+      </button>
+      <input aria-label="الاسم" />
+    </>
   )
 }
 
@@ -42,5 +45,40 @@ describe('popups and the focus', () => {
     act(() => navigator.back())
     await userEvent.keyboard('{Escape}')
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page'])
+  })
+
+  it('Tab goes round the popup, never to the document; closing gives the page its first field', async () => {
+    // As at launch: nothing has the focus when the sheet opens.
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    let close!: () => void
+    act(() => {
+      void overlays.openSheet(
+        (done) => {
+          close = done
+          return (
+            <>
+              <button type="button">أ</button>
+              <button type="button">ب</button>
+            </>
+          )
+        },
+        { dismissible: false, label: 'الشروط' },
+      )
+    })
+    const focused = () => document.activeElement?.textContent || document.activeElement?.tagName
+    const seen = [focused()]
+    for (const key of [
+      '{Tab}',
+      '{Tab}',
+      '{Tab}',
+      '{Shift>}{Tab}{/Shift}',
+      '{Shift>}{Tab}{/Shift}',
+    ]) {
+      await userEvent.keyboard(key)
+      seen.push(focused())
+    }
+    expect(seen).toEqual(['أب', 'أ', 'ب', 'أ', 'ب', 'أ'])
+    act(() => close())
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'الاسم' }))
   })
 })

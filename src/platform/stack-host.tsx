@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { memo, type PointerEvent, useEffect, useRef, useState } from 'react'
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  memo,
+  type PointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 
 import { navigator, type PageEntry, type PopupEntry } from './navigator'
 import { RouteContext } from './route-context'
@@ -66,6 +73,43 @@ const PageLayer = memo(function PageLayer({
 
 const dragCloseDistance = 96
 
+const tabbable =
+  'a[href], button:not(:disabled), input:not(:disabled):not([type="hidden"]), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])'
+const shown = (el: Element) => el.checkVisibility?.({ visibilityProperty: true }) ?? true
+
+/**
+ * Tab and Shift+Tab go round the popup's own controls: the page under it is inert, and without
+ * this the focus would leave for the document itself.
+ */
+function keepFocusInside(e: ReactKeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'Tab' || e.defaultPrevented) return
+  const panel = e.currentTarget
+  const controls = [...panel.querySelectorAll<HTMLElement>(tabbable)].filter(shown)
+  const first = controls[0]
+  const last = controls[controls.length - 1]
+  const at = document.activeElement
+  let next: HTMLElement | undefined
+  if (!first) next = panel
+  else if (e.shiftKey && (at === first || at === panel)) next = last
+  else if (!e.shiftKey && at === last) next = first
+  if (!next) return
+  e.preventDefault()
+  next.focus({ preventScroll: true })
+}
+
+/** The first text field of the page on top, if it has one. */
+function firstFieldOfShownPage(): HTMLElement | undefined {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+    (page) => !page.inert && page.getAttribute('aria-hidden') !== 'true',
+  )
+  const fields = pages
+    .at(-1)
+    ?.querySelectorAll<HTMLElement>(
+      'input:not(:disabled):not([type="hidden"]), textarea:not(:disabled), select:not(:disabled)',
+    )
+  return [...(fields ?? [])].find(shown)
+}
+
 // An observer, so a popup whose render reads observable state follows it.
 const PopupLayer = observer(function PopupLayer({
   entry,
@@ -79,7 +123,9 @@ const PopupLayer = observer(function PopupLayer({
   const dragStart = useRef<number | undefined>(undefined)
 
   // A dialog or sheet takes the focus when it opens (so a screen reader announces its name),
-  // unless its content already moved it inside, and gives it back to what had it when it closes.
+  // unless its content already moved it inside, and gives it back to what had it when it closes;
+  // when that cannot take it (nothing had it, or it is on a page now covered), the first field
+  // of the page shown gets it, never the document itself.
   // The opener is read while rendering: the content's own effects run before this one.
   const [opener] = useState(() => document.activeElement)
   useEffect(() => {
@@ -87,6 +133,8 @@ const PopupLayer = observer(function PopupLayer({
     if (own && !own.contains(document.activeElement)) own.focus({ preventScroll: true })
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+      if (document.activeElement !== document.body && document.activeElement !== null) return
+      firstFieldOfShownPage()?.focus({ preventScroll: true })
     }
   }, [opener])
 
@@ -136,6 +184,7 @@ const PopupLayer = observer(function PopupLayer({
           aria-modal="true"
           aria-label={entry.label}
           tabIndex={-1}
+          onKeyDown={keepFocusInside}
         >
           {entry.render(close)}
         </div>
@@ -147,6 +196,7 @@ const PopupLayer = observer(function PopupLayer({
           aria-modal="true"
           aria-label={entry.label}
           tabIndex={-1}
+          onKeyDown={keepFocusInside}
         >
           {entry.draggable && (
             // Dragging starts on the grip only, so the sheet's own content still scrolls.

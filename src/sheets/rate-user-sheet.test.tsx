@@ -17,7 +17,7 @@ function deferred<T>() {
 function renderSheet(onSubmit: (comment: string, rating: number) => Promise<boolean>) {
   const onClose = vi.fn()
   render(<RateUserSheet onSubmit={onSubmit} title="تقييم الكورس" question="؟" onClose={onClose} />)
-  const comment = screen.getByRole('textbox', { name: 'ادخل تقيمك' })
+  const comment = screen.getByRole('textbox', { name: 'ادخل تقييمك' })
   const send = screen.getByRole('button', { name: 'ارسال' })
   return { onClose, comment, send }
 }
@@ -25,34 +25,38 @@ function renderSheet(onSubmit: (comment: string, rating: number) => Promise<bool
 beforeEach(() => freshApp())
 
 it.each(['', '   \n '])(
-  'a comment of %j is refused with "ادخل تقيمك" and the sheet stays',
+  'a comment of %j is refused with "ادخل تقييمك" and the sheet stays',
   (text) => {
     const onSubmit = vi.fn(async () => true)
     const { onClose, comment, send } = renderSheet(onSubmit)
     fireEvent.change(comment, { target: { value: text } })
     fireEvent.click(send)
-    expect(noticeCenter.current).toMatchObject({ message: 'ادخل تقيمك', color: requestErrorColor })
+    expect(noticeCenter.current).toMatchObject({ message: 'ادخل تقييمك', color: requestErrorColor })
     expect(onSubmit).not.toHaveBeenCalled()
     expect(onClose).not.toHaveBeenCalled()
   },
 )
 
-it('sends one star when none was touched, or the stars tapped; stays open until the answer', async () => {
+it('shows no star chosen and refuses a comment alone; sends the stars tapped, open until the answer', async () => {
   const answer = deferred<boolean>()
   const onSubmit = vi.fn(() => answer.promise)
   const { onClose, comment, send } = renderSheet(onSubmit)
+  const pressed = () =>
+    screen.getAllByRole('button', { name: /من 5$/ }).map((s) => s.getAttribute('aria-pressed'))
+  expect(pressed()).toEqual(['false', 'false', 'false', 'false', 'false'])
   fireEvent.change(comment, { target: { value: 'رائع' } })
   fireEvent.click(send)
+  expect(noticeCenter.current).toMatchObject({ message: 'ادخل تقييمك' })
+  expect(onSubmit).not.toHaveBeenCalled()
+
+  fireEvent.click(screen.getByRole('button', { name: '4 من 5' }))
+  expect(pressed()).toEqual(['true', 'true', 'true', 'true', 'false'])
   fireEvent.click(send)
-  expect(onSubmit.mock.calls).toEqual([['رائع', 1]])
+  fireEvent.click(send)
+  expect(onSubmit.mock.calls).toEqual([['رائع', 4]])
   expect(onClose).not.toHaveBeenCalled()
   await act(async () => answer.resolve(true))
   expect(onClose).toHaveBeenCalledOnce()
-
-  onSubmit.mockResolvedValue(true)
-  fireEvent.click(screen.getByRole('button', { name: '4 من 5' }))
-  await act(async () => fireEvent.click(send))
-  expect(onSubmit).toHaveBeenLastCalledWith('رائع', 4)
 })
 
 it('a refused review keeps the sheet open with the comment as typed', async () => {

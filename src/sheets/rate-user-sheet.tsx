@@ -31,15 +31,16 @@ export interface RateUserSheetProps {
 export function RateUserSheet({ onSubmit, title, question, onClose }: RateUserSheetProps) {
   const [comment] = useState(() => new TextController())
   const [button] = useState(() => new RoundedLoadingButtonController())
-  const [rating, setRating] = useState(1)
+  // No star until the student picks one: a star shown at the start reads as a choice made.
+  const [rating, setRating] = useState(0)
   const sending = useRef(false)
 
   const submit = async () => {
     if (sending.current) return
-    // Blanks are no comment either.
+    // Blanks are no comment either; a review needs its stars too.
     if (comment.text.trim() === '' || rating === 0) {
       overlays.dismissNotices()
-      overlays.showNotice({ message: 'ادخل تقيمك', color: requestErrorColor })
+      overlays.showNotice({ message: 'ادخل تقييمك', color: requestErrorColor })
       return
     }
     sending.current = true
@@ -66,7 +67,7 @@ export function RateUserSheet({ onSubmit, title, question, onClose }: RateUserSh
         <p className={styles.question}>{question}</p>
         <StarRating rating={rating} starSize={40} centered onRatingChanged={setRating} />
         <div className={`${styles.box} ${textFieldBox}`}>
-          <BaseTextField controller={comment} hint="ادخل تقيمك" maxLines={10} fontSize={16} />
+          <BaseTextField controller={comment} hint="ادخل تقييمك" maxLines={10} fontSize={16} />
         </div>
         <div className={styles.button}>
           <RoundedLoadingButton

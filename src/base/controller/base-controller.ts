@@ -128,6 +128,7 @@ export abstract class BaseController<R = unknown> {
       message: 'هل انت متاكد من انك تريد حذف الحساب؟',
       animation: 'assets/animations/delete-icon.json',
       confirmLabel: 'حذف الحساب',
+      destructive: true,
       onConfirm: () => this.doDeactivate(),
     })
   }

@@ -108,7 +108,7 @@ describe('request frame', () => {
         body: '<html><body>Bad gateway</body></html>',
         headers: { 'content-type': 'text/html' },
       },
-      { message: '<html><body>Bad gateway</body></html>' },
+      { message: 'Bad gateway' },
       false,
     ],
     [

@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx'
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
+import { errorPageText } from '@/http/error-page-text'
 import { logText } from '@/http/log-redaction'
 import { type HttpError, isHttpError, type RestClient } from '@/http/rest-client'
 import { ServiceClient } from '@/http/service-client'
@@ -128,7 +129,7 @@ export class BaseRepository {
     if (typeof body === 'string' && body.trim() !== '') {
       // An expired session answered with a text page is still an expired session.
       if (unauthorized) void signOutToLogin()
-      return Resource.error(new ErrorModel(undefined, body))
+      return Resource.error(new ErrorModel(undefined, errorPageText(body)))
     }
     const json = isJsonObject(body) ? body : {}
     const bodyCode = codeOf(json['code'])

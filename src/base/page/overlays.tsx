@@ -16,6 +16,7 @@ export const Overlays = {
     message: string
     animation: string
     confirmLabel: string
+    destructive?: boolean
     onConfirm: () => void | Promise<void>
   }): Promise<void> {
     let ConfirmationDialog: ComponentType<ConfirmationDialogProps>
@@ -33,6 +34,7 @@ export const Overlays = {
             message={opts.message}
             animation={opts.animation}
             confirmLabel={opts.confirmLabel}
+            destructive={opts.destructive}
             onCancel={() => close(false)}
             onConfirm={() => close(true)}
           />

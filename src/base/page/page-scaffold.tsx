@@ -100,7 +100,7 @@ export const PageScaffold = observer(function PageScaffold({
                 aria-label="رجوع"
                 onClick={runPopup}
               >
-                <Icon path={appBarBackIcon} size={24} color="#D9D9D9" />
+                <Icon path={appBarBackIcon} size={24} />
               </button>
             )}
           </div>
@@ -136,7 +136,7 @@ function HomeTabActions() {
   return (
     <>
       <button type="button" className={styles.iconButton} aria-label="البحث" onClick={openSearch}>
-        <Icon path={appBarSearchIcon} size={35} color="#AFAFAF" />
+        <Icon path={appBarSearchIcon} size={35} />
       </button>
       <button
         type="button"

@@ -5,6 +5,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { CubeGridLoader } from '@/components/cube-grid-loader'
 import { Icon } from '@/components/icon'
+import { appDigits } from '@/local/app-digits'
 import { useController } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
@@ -31,7 +32,7 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
       ) : (
         <section className={`${styles.card} ${styles.contact}`}>
           <h2 className={styles.heading}>العنوان</h2>
-          <p className={styles.address}>{controller.value('address')}</p>
+          <p className={styles.address}>{appDigits(controller.value('address'))}</p>
           <div className={styles.links}>
             <button
               type="button"

@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx'
 
 import { BaseController } from '@/base/controller/base-controller'
 import { FormValidation } from '@/components/form-validation'
 import { pausePlayer } from '@/components/player/pause-player'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
 import { TextController } from '@/components/text-controller'
+import { pref } from '@/db/pref'
 import type { Resource } from '@/models/api/resource'
 import { QuizArgs } from '@/models/args/quiz-args'
 import { Course } from '@/models/course'
@@ -15,6 +16,7 @@ import { showRateUserSheet } from '@/sheets/show-rate-user-sheet'
 import { ShareUtil } from '@/utils/share-util'
 
 import { CourseDetailsRepository } from './course-details.repository'
+import { purchaseRequests, type SentRequest } from './purchase-requests'
 
 /** The id a link gave as the route argument: a whole number, as a number or as text; else 0. */
 export function courseIdOf(argument: unknown): number {
@@ -34,6 +36,8 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   isDiscountCode = false
   isFullScreen = false
   hasReview = false
+  /** The purchase request this student sent for this course, while it waits for approval. */
+  sentRequest: SentRequest | undefined
   /** Loading the course by id failed: the screen offers to try again. */
   loadFailed = false
   readonly formKey = new FormValidation()
@@ -46,6 +50,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   /** One short link at a time. */
   private sharing = false
   private readonly argument: unknown
+  private stopFollowingRequests: (() => void) | undefined
 
   constructor(argument: unknown = navigator.argument()) {
     super()
@@ -53,6 +58,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
     if (argument instanceof Course) this.course = argument
     makeObservable<CourseDetailsController, '_setReviews' | '_setHasReview'>(this, {
       course: observableRef,
+      sentRequest: observableRef,
       reviews: observableRef,
       isReviewsLoading: observable,
       isDiscountCode: observable,
@@ -76,8 +82,14 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   }
 
   override onCreate(): void {
+    // A request sent from the lectures page above this one shows here on the way back.
+    this.stopFollowingRequests = reaction(
+      () => purchaseRequests.changes.get(),
+      () => void this._readRequest(),
+    )
     if (this.course) {
       runInAction(() => (this.isReviewsLoading = true))
+      void this._recallRequest()
       void this._getReviews()
     } else {
       void this._getCourse()
@@ -85,6 +97,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   }
 
   override onDestroy(): void {
+    this.stopFollowingRequests?.()
     registry.delete(CourseDetailsRepository, this.tag)
   }
 
@@ -100,6 +113,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
       else this.loadFailed = true
     })
     if (!result.isSuccess()) return
+    void this._recallRequest()
     runInAction(() => (this.isReviewsLoading = true))
     await this._getReviews()
   }
@@ -141,7 +155,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
       this.isLoggedInWithSheet()
       return
     }
-    if (this.sending || !this.course) return
+    if (this.sending || this.sentRequest || !this.course) return
     const text = this.code.text
     let send: () => Promise<void>
     if (this.isDiscountCode) {
@@ -161,7 +175,9 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   }
 
   async _sendRequest(): Promise<void> {
-    this._enrolmentResponse(await this.repo.sendRequest(this.course?.id ?? 0))
+    const result = await this.repo.sendRequest(this.course?.id ?? 0)
+    this._enrolmentResponse(result)
+    if (result.isSuccess()) await this._rememberRequest()
   }
 
   /** A purchase code enrols at once: the course is read again so its content rows appear. */
@@ -172,7 +188,9 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   }
 
   async _sendDiscountCode(code: string): Promise<void> {
-    this._enrolmentResponse(await this.repo.discountCode(code, this.course?.id ?? 0))
+    const result = await this.repo.discountCode(code, this.course?.id ?? 0)
+    this._enrolmentResponse(result)
+    if (result.isSuccess()) await this._rememberRequest(result.data)
   }
 
   private _enrolmentResponse(result: Resource<string>): void {
@@ -187,6 +205,41 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
     if (!result.isSuccess()) return
     runInAction(() => (this.course = result.data))
     if (result.data.isEnrolled) this.code.clear()
+    await this._recallRequest()
+  }
+
+  /** The student's signed-in id: requests are kept per student. */
+  private get studentId(): number | undefined {
+    return this.isLoggedIn() ? pref.client?.id : undefined
+  }
+
+  /** What this device kept of a request for the course; an enrolled course needs none any more. */
+  async _recallRequest(): Promise<void> {
+    const student = this.studentId
+    const course = this.course
+    if (student === undefined || course?.id === undefined) return
+    if (course.isEnrolled) {
+      await purchaseRequests.forget(student, course.id)
+      runInAction(() => (this.sentRequest = undefined))
+      return
+    }
+    await this._readRequest()
+  }
+
+  private async _readRequest(): Promise<void> {
+    const student = this.studentId
+    const course = this.course
+    if (student === undefined || course?.id === undefined || course.isEnrolled) return
+    const sent = await purchaseRequests.sent(student, course.id)
+    runInAction(() => (this.sentRequest = sent))
+  }
+
+  private async _rememberRequest(discountAnswer?: string): Promise<void> {
+    const student = this.studentId
+    const course = this.course?.id
+    if (student === undefined || course === undefined) return
+    const sent = await purchaseRequests.remember(student, course, discountAnswer)
+    runInAction(() => (this.sentRequest = sent))
   }
 
   onToggleCodeDiscount(): void {

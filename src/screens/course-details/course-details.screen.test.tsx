@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
@@ -22,6 +22,7 @@ import { CourseDetailsBindings } from './course-details.bindings'
 import { CourseDetailsController } from './course-details.controller'
 import { CourseDetailsRepository } from './course-details.repository'
 import { CourseDetailsScreen } from './course-details.screen'
+import { purchaseRequests } from './purchase-requests'
 
 vi.mock('@/platform/vector-animation', () => ({ VectorAnimation: () => null }))
 // What is placed where is this screen's; the players themselves have tests of their own.
@@ -67,6 +68,8 @@ let reviews: ReturnType<typeof vi.spyOn>
 let check: ReturnType<typeof vi.spyOn>
 
 async function open(argument: unknown, { signedIn = true } = {}) {
+  // A test may open the page again, as a student coming back to the course.
+  cleanup()
   await freshApp({ routes })
   registry.put(new AuthHelper())
   if (signedIn) pref.client = User.fromMap({ token: 't', profileData: { id: 3, name: 'a' } })
@@ -77,6 +80,8 @@ async function open(argument: unknown, { signedIn = true } = {}) {
     void navigator.toNamed('/home')
     void navigator.toNamed('/courseDetails', argument)
   })
+  // What the device kept of a sent request is read as the page opens.
+  await act(() => new Promise((r) => setTimeout(r, 0)))
   const page = () => within(document.querySelector('[data-route="/courseDetails"]') as HTMLElement)
   return { controller: registry.find(CourseDetailsController, navigator.topPage!.tag), page }
 }
@@ -87,7 +92,11 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 // shown one before, so a dialog opens within the turn the test waits for.
 beforeAll(() => import('@/dialogs/confirmation-dialog'))
 
-beforeEach(() => runInAction(() => (appState.noSubscribe = false)))
+beforeEach(() => {
+  runInAction(() => (appState.noSubscribe = false))
+  // Sent requests are kept in the web storage, which outlives a test.
+  localStorage.clear()
+})
 afterEach(() => vi.restoreAllMocks())
 
 describe('opening', () => {
@@ -230,9 +239,11 @@ describe('enrolment', () => {
     fireEvent.click(button)
     expect(send).toHaveBeenCalledTimes(1)
     await act(async () => answer.resolve(Resource.success('تم إرسال طلبك')))
+    await flush()
     expect(noticeCenter.isVisible).toBe(true)
+    // The request now waits for approval: the button stays off.
     fireEvent.click(button)
-    expect(send).toHaveBeenCalledTimes(2)
+    expect(send).toHaveBeenCalledTimes(1)
   })
 
   it('a purchase code that enrols reloads the course: content rows appear, the form goes', async () => {
@@ -260,6 +271,72 @@ describe('enrolment', () => {
     await flush()
     expect(byId).not.toHaveBeenCalled()
     expect(page().getByRole('button', { name: 'إرسال طلب' })).toBeTruthy()
+  })
+})
+
+describe('a sent request', () => {
+  const waiting = 'تم إرسال طلبك، في انتظار الموافقة'
+  const discountAnswer = 'تم إرسال طلبك بخصم 20%، السعر بعد الخصم 200 جنيه'
+
+  it.each([
+    ['a plain request', false, Resource.success('قيد المراجعة'), [waiting]],
+    ['a discount code', true, Resource.success(discountAnswer), [waiting, discountAnswer]],
+    ['a refused request', false, Resource.error<string>({ message: 'x' }), []],
+  ])(
+    '%s: what stays under the button, there again when the course is opened again',
+    async (_, discountMode, answer, lines) => {
+      vi.spyOn(repo, 'sendRequest').mockResolvedValue(answer)
+      vi.spyOn(repo, 'discountCode').mockResolvedValue(answer)
+      const { page } = await open(course())
+      if (discountMode) {
+        fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
+        fireEvent.change(page().getByRole('textbox', { name: 'أدخل كود الخصم' }), {
+          target: { value: 'DISC20' },
+        })
+      }
+      fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
+      await flush()
+      const shown = () => lines.filter((line) => page().queryByText(line) !== null)
+      const disabled = () =>
+        (page().getByRole('button', { name: 'إرسال طلب' }) as HTMLButtonElement).disabled
+      expect([shown(), disabled()]).toEqual([lines, lines.length > 0])
+
+      const again = await open(course())
+      await flush()
+      expect(lines.filter((line) => again.page().queryByText(line) !== null)).toEqual(lines)
+    },
+  )
+
+  it('sent from another page (the lectures) while this one is open, it shows here too', async () => {
+    const { page } = await open(course())
+    await act(() => purchaseRequests.remember(3, 12))
+    await flush()
+    expect(page().getByText(waiting)).toBeTruthy()
+    expect((page().getByRole('button', { name: 'إرسال طلب' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    )
+  })
+
+  it('is kept per student, and forgotten once the course shows as enrolled', async () => {
+    vi.spyOn(repo, 'sendRequest').mockResolvedValue(Resource.success('تم'))
+    const first = await open(course())
+    fireEvent.click(first.page().getByRole('button', { name: 'إرسال طلب' }))
+    await flush()
+    expect(first.page().getByText(waiting)).toBeTruthy()
+
+    // Another student on the same device has sent nothing.
+    const other = await open(course())
+    await act(async () => {
+      pref.client = User.fromMap({ token: 't', profileData: { id: 4, name: 'b' } })
+      await other.controller._recallRequest()
+    })
+    expect(other.page().queryByText(waiting)).toBeNull()
+
+    await open(course({ isEnrolled: true }))
+    await flush()
+    const after = await open(course())
+    await flush()
+    expect(after.page().queryByText(waiting)).toBeNull()
   })
 })
 

@@ -42,7 +42,7 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
       aria-label="مشاركة"
       onClick={() => controller.onShare()}
     >
-      <Icon path={iconShare} size={24} color="#AFAFAF" />
+      <Icon path={iconShare} size={24} />
     </button>
   )
   return (

@@ -22,6 +22,7 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
 }) {
   const paid = course.accessibility !== Accessibility.free
   const discount = controller.isDiscountCode
+  const sent = controller.sentRequest
   return (
     <FormScope form={controller.formKey} className={styles.form}>
       {paid && (
@@ -57,7 +58,8 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
             <RoundedLoadingButton
               color={primaryButtonFill}
               controller={controller.buttonController}
-              onPressed={() => controller.onSendRequest()}
+              // Disabled while a request waits: a second one would only repeat it.
+              onPressed={sent ? undefined : () => controller.onSendRequest()}
               text="إرسال طلب"
               height={45}
               width={140}
@@ -67,6 +69,12 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
           </div>
         )}
       </div>
+      {paid && sent && (
+        <div className={styles.sent}>
+          <p>تم إرسال طلبك، في انتظار الموافقة</p>
+          {sent.discountAnswer && <p className={styles.sentDetail}>{sent.discountAnswer}</p>}
+        </div>
+      )}
     </FormScope>
   )
 })

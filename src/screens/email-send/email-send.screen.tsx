@@ -14,7 +14,7 @@ import { EmailSendController } from './email-send.controller'
 const pageFor = (title: string) =>
   new PageAttributes({ title, hasAppBar: true, resizeToAvoidBottomInset: true })
 const registerPage = pageFor('انشاء حساب')
-const resetPage = pageFor('نسيت كله المرور')
+const resetPage = pageFor('نسيت كلمة المرور')
 
 const validateEmail = (text: string) => ValidationUtil.validateEmail(text)
 

@@ -1,10 +1,12 @@
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
+import { pref } from '@/db/pref'
 import { Course } from '@/models/course'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
 import { registry } from '@/platform/registry'
+import { purchaseRequests } from '@/screens/course-details/purchase-requests'
 import { freshApp } from '@/test/fresh-app'
 import { failWith, routesService, signInStudent, stubService } from '@/test/service-stub'
 
@@ -142,5 +144,7 @@ describe('tapping a lecture', () => {
     const request = sent.find((r) => r.path === 'student/purchase-request')
     expect(request?.json).toEqual({ course_id: '9' })
     expect(noticeCenter.current?.message).toBe('تم إرسال طلبك!')
+    // Kept, as a request sent from the course details is, so that page shows it waiting.
+    expect(await purchaseRequests.sent(pref.client!.id!, 9)).toBeDefined()
   })
 })

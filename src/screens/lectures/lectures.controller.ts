@@ -2,6 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx'
 
 import { appState } from '@/app-state'
 import { SwipeableController } from '@/base/list/swipeable-controller'
+import { pref } from '@/db/pref'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'
 import { Accessibility } from '@/models/enums'
@@ -9,6 +10,7 @@ import type { Lecture } from '@/models/lecture'
 import type { Lesson } from '@/models/lesson'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
+import { purchaseRequests } from '@/screens/course-details/purchase-requests'
 
 import { isLectureLocked } from './lecture-access'
 import { LecturesRepository } from './lectures.repository'
@@ -93,6 +95,11 @@ export class LecturesController extends SwipeableController<LecturesRepository> 
 
   async _sendRequest(): Promise<void> {
     const result = await this.repository?.sendRequest(this.course.id ?? 0)
-    if (result?.isSuccess()) this.showSuccessMessage('تم إرسال طلبك!')
+    if (!result?.isSuccess()) return
+    this.showSuccessMessage('تم إرسال طلبك!')
+    // Kept as the details page keeps its own, which then shows it waiting.
+    const student = this.isLoggedIn() ? pref.client?.id : undefined
+    if (student !== undefined && this.course.id !== undefined)
+      await purchaseRequests.remember(student, this.course.id)
   }
 }

@@ -17,7 +17,7 @@ export function NotificationCard({ notification }: { notification: Notifications
         <h2 className={`${styles.subject} t-display-large`}>{notification.subject}</h2>
         <p className={`${styles.message} t-display-medium`}>{notification.message}</p>
         <p className={`${styles.date} t-display-medium`}>
-          <time dir="ltr" dateTime={notification.createdAt.toISOString()}>
+          <time dateTime={notification.createdAt.toISOString()}>
             {DateTimeUtil.toddMMYYYYHHMMFormat(notification.createdAt)}
           </time>
         </p>

@@ -14,7 +14,7 @@ import { PhoneController } from './phone.controller'
 const pageFor = (title: string) =>
   new PageAttributes({ title, hasAppBar: true, resizeToAvoidBottomInset: true })
 const registerPage = pageFor('إنشاء حساب جديد')
-const resetPage = pageFor('نسيت كله المرور')
+const resetPage = pageFor('نسيت كلمة المرور')
 
 /** The phone code request: a number with its country's dial code. */
 export const PhoneScreen = observer(function PhoneScreen() {

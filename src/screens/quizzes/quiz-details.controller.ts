@@ -214,6 +214,8 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
       message: leaveQuizMessage,
       animation: 'assets/animations/cancel_order.json',
       confirmLabel: 'خروج',
+      // Leaving ends the attempt: what is unanswered stays so.
+      destructive: true,
       onConfirm: async () => {
         if (!(await this.onSubmit()) || this.destroyed) return
         this.leaveQuizAndList()
