@@ -214,7 +214,7 @@ describe('enrolment', () => {
 
   it('the code survives switching modes', async () => {
     const { page, controller } = await open(course())
-    controller.code.setText('X1')
+    act(() => controller.code.setText('X1'))
     fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
     fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
     expect(controller.code.text).toBe('X1')
@@ -233,6 +233,7 @@ describe('enrolment', () => {
     expect(noticeCenter.isVisible).toBe(true)
     fireEvent.click(button)
     expect(send).toHaveBeenCalledTimes(2)
+    await flush()
   })
 
   it('a purchase code that enrols reloads the course: content rows appear, the form goes', async () => {
@@ -241,7 +242,7 @@ describe('enrolment', () => {
       .mockResolvedValue(Resource.success(course({ isEnrolled: true })))
     vi.spyOn(repo, 'sendRequestWithCode').mockResolvedValue(Resource.success('تم الاشتراك'))
     const { page, controller } = await open(course())
-    controller.code.setText('MATH-4')
+    act(() => controller.code.setText('MATH-4'))
     fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
     await flush()
     expect(byId).toHaveBeenCalledWith(12)
