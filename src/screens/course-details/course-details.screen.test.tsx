@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
@@ -175,6 +175,22 @@ describe('what the student is offered', () => {
     expect(screen.getByRole('dialog', { name: 'يجب عليك تسجيل الدخول' })).toBeTruthy()
     expect(send).not.toHaveBeenCalled()
   })
+})
+
+it('a share whose code cannot be fetched tells the student, and a later tap tries again', async () => {
+  vi.doMock('@/utils/course-links', () => {
+    throw new TypeError('Failed to fetch dynamically imported module')
+  })
+  const { page } = await open(course())
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  fireEvent.click(page().getByRole('button', { name: 'مشاركة' }))
+  await waitFor(() => expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت'))
+
+  const shared = vi.fn(async () => undefined)
+  vi.doMock('@/utils/course-links', () => ({ shareCourseLink: shared }))
+  fireEvent.click(page().getByRole('button', { name: 'مشاركة' }))
+  await waitFor(() => expect(shared).toHaveBeenCalledTimes(1))
+  vi.doUnmock('@/utils/course-links')
 })
 
 describe('enrolment', () => {

@@ -179,3 +179,18 @@ describe('saved files belong to the student who saved them', () => {
     expect(await viewer(7, 'notes').source()).toMatchObject({ url: expect.stringMatching(/7\/preview$/) })
   })
 })
+
+it('a viewer whose code cannot be fetched tells the student and leaves the list as it was', async () => {
+  vi.doMock('./pdf-viewer.page', () => {
+    throw new TypeError('Failed to fetch dynamically imported module')
+  })
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  stubService(routesService({ 'GET course/files/3': () => ({ files: [] }) }))
+  void navigator.toNamed('/files', Course.fromMap({ id: 3, is_enrollemnt: true }))
+  const list = registry.find(FileController, '/files0')
+  await vi.waitFor(() => expect(list.isLoading).toBe(false))
+  await expect(list.onOpenFile(new FileModelData('notes', 7))).resolves.toBeUndefined()
+  expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت')
+  expect(navigator.pages.map((p) => p.name)).toEqual(['/files'])
+  vi.doUnmock('./pdf-viewer.page')
+})

@@ -7,6 +7,7 @@ import { FormValidation } from '@/components/form-validation'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
 import { TextController } from '@/components/text-controller'
 import { settings } from '@/config/settings'
+import { tr } from '@/local/tr'
 import type { Resource } from '@/models/api/resource'
 import type { AvatarUpload, RegisterRequest } from '@/models/args/register-request'
 import type { Category } from '@/models/category'
@@ -467,13 +468,27 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
 
   async changeProfilePic(): Promise<void> {
     if (!this.isEditing || this.isSubmitting) return
-    const picked = await ImageUtil.pickImage()
+    let picked: Awaited<ReturnType<typeof ImageUtil.pickImage>>
+    try {
+      picked = await ImageUtil.pickImage()
+    } catch (e) {
+      // The camera plugin refused (no access to the photos, say): the form stays as it was.
+      console.warn(`Picking a picture failed: ${e instanceof Error ? e.message : String(e)}`)
+      this.showErrorMessage(tr('something_went_wrong'))
+      return
+    }
     const first = picked?.[0]
     if (!first) return
+    const replaced = this.avatarFile
     runInAction(() => {
       this.avatarFile = first.webPath
       this.avatarUpload = { file: first.file, fileName: first.name }
     })
+    ImageUtil.release(replaced)
+  }
+
+  override onDestroy(): void {
+    ImageUtil.release(this.avatarFile)
   }
 
   /** The number sent: the verified one, the stored one when left as it was, else the typed one. */
