@@ -188,7 +188,10 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
     this.initialPhone = { dialCode: this.countryCode.dialCode, text: phone }
     if (!phone.trim().startsWith('+')) return
     // An international number shows its country in the picker and the rest in the field.
-    const { dialCode, national } = splitPhoneNumber(phone, await loadCountries())
+    // Without the country table (offline) the number stays whole in the field.
+    const countries = await loadCountries().catch(() => undefined)
+    if (!countries) return
+    const { dialCode, national } = splitPhoneNumber(phone, countries)
     if (dialCode === undefined || this.phoneController.text !== phone) return
     this.phoneController.setText(national)
     this.initialPhone = { dialCode, text: national }
