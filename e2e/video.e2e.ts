@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, route, signIn } from './support/app'
+import { failedRequestLines, test } from './support/fixtures'
 import { captureConsole, demoStudent, service, serviceUrl } from './support/service'
 
 // Seeded courses and lectures (server/src/seed): the showcase course and the video folder of
@@ -155,7 +156,11 @@ test.describe('CDN lectures', () => {
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
   })
 
-  test('a video of 240p only shows the player’s error view', async ({ page }) => {
+  test('a video of 240p only shows the player’s error view', async ({
+    page,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/^The video could not be started: videoQuality cannot be empty$/)
     const lecture = await openLecture(
       page,
       showcase,
@@ -167,7 +172,8 @@ test.describe('CDN lectures', () => {
     await expect(video(page)).toHaveCount(0)
   })
 
-  test('a failed lookup plays the one height 480', async ({ page }) => {
+  test('a failed lookup plays the one height 480', async ({ page, expectConsoleError }) => {
+    expectConsoleError(...failedRequestLines('network'))
     await page.route('**/cdn/library/**', (r) => r.abort())
     await openLecture(page, videoCourse, 'الباب الأول', 'دروس الفيديو', 'فيديو بكل الجودات')
     await expect(video(page)).toHaveAttribute('src', /\/play_480p\.mp4$/)
