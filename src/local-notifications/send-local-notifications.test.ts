@@ -81,7 +81,10 @@ describe('when the notification code or the device fails', () => {
     resetSendingForTests()
     const device = new FakeSystemNotifications('prompt', 'granted')
     localNotifications.useForTests(undefined)
-    platform.load.mockReset().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(device)
+    platform.load
+      .mockReset()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(device)
     expect(await requestNotificationPermission()).toBe('denied')
     expect(await requestNotificationPermission()).toBe('granted')
     expect(device.requests).toBe(1)

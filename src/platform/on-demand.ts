@@ -13,7 +13,10 @@ export function showNoConnectionNotice(): void {
  * is told, the screen stays as it was and the next try fetches it anew; the answer is then
  * undefined, never a rejection.
  */
-export async function loadOnDemand<T>(what: string, load: () => Promise<T>): Promise<T | undefined> {
+export async function loadOnDemand<T>(
+  what: string,
+  load: () => Promise<T>,
+): Promise<T | undefined> {
   try {
     return await load()
   } catch (e) {

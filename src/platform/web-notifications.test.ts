@@ -45,7 +45,7 @@ describe('browser notifications', () => {
     expect(created[0].closed).toBe(true)
   })
 
-  describe('through the page\'s service worker', () => {
+  describe("through the page's service worker", () => {
     const registration = (active: boolean, fails = false) => ({
       active: active ? {} : null,
       showNotification: vi.fn(async () => {
@@ -77,7 +77,11 @@ describe('browser notifications', () => {
       ['a registration not active yet', registration(false)],
     ])('with %s the page shows it itself', async (_case, found) => {
       const { api, created } = fakeApi('granted')
-      await new WebNotifications(api, undefined, workers(found)).show({ id: 1, title: 't', body: '' })
+      await new WebNotifications(api, undefined, workers(found)).show({
+        id: 1,
+        title: 't',
+        body: '',
+      })
       expect(created).toHaveLength(1)
     })
 

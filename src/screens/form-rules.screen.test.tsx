@@ -110,9 +110,7 @@ const cases: [string, FormCase][] = [
 afterEach(() => vi.restoreAllMocks())
 
 it.each(cases)('%s is refused on screen; mended, the form goes on', async (_case, form) => {
-  const routes: RouteDefinition[] = [
-    { name: form.route, page: form.page, binding: form.binding },
-  ]
+  const routes: RouteDefinition[] = [{ name: form.route, page: form.page, binding: form.binding }]
   await freshApp({ routes })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const passed = form.watch()
@@ -122,7 +120,8 @@ it.each(cases)('%s is refused on screen; mended, the form goes on', async (_case
     for (const [label, value] of Object.entries(values))
       fireEvent.change(screen.getByLabelText(label), { target: { value } })
   }
-  const press = () => act(async () => fireEvent.click(screen.getByRole('button', { name: form.button })))
+  const press = () =>
+    act(async () => fireEvent.click(screen.getByRole('button', { name: form.button })))
 
   fill(form.refused)
   await press()

@@ -162,7 +162,9 @@ describe('saved files belong to the student who saved them', () => {
     theirs.files = [new FileModelData('notes', 7)]
     await theirs.markSaved()
     expect(theirs.saved).toEqual(new Set())
-    expect(await viewer(7, 'notes').source()).toMatchObject({ headers: { Authorization: 'Bearer tok-2' } })
+    expect(await viewer(7, 'notes').source()).toMatchObject({
+      headers: { Authorization: 'Bearer tok-2' },
+    })
 
     pref.client = testStudent
     await theirs.markSaved()
@@ -176,7 +178,9 @@ describe('saved files belong to the student who saved them', () => {
     download.answer = { status: 200, bytes: new Uint8Array([9]) }
     await viewer(8, 'notes').save()
     pref.client = testStudent
-    expect(await viewer(7, 'notes').source()).toMatchObject({ url: expect.stringMatching(/7\/preview$/) })
+    expect(await viewer(7, 'notes').source()).toMatchObject({
+      url: expect.stringMatching(/7\/preview$/),
+    })
   })
 })
 
