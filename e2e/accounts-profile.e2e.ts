@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { freshNumber, nextButton, outboxCode, registerStudent, wizard } from './support/accounts'
 import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, openLogin } from './support/app'
+import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 
 type Student = Awaited<ReturnType<typeof registerStudent>>
@@ -112,7 +113,11 @@ test.describe('profile editing', () => {
     await expectRoute(page, '/home')
   })
 
-  test('a picture that is not an image is refused with the service message', async ({ page }) => {
+  test('a picture that is not an image is refused with the service message', async ({
+    page,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(...failedRequestLines(422))
     const student = await registerStudent('picture')
     await openProfile(page, student)
     await editToLastStep(page, student, {

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 
-import { expect, type Page, type Response, test } from '@playwright/test'
+import { expect, type Page, type Response } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import {
@@ -22,6 +22,7 @@ import {
   openLogin,
   route,
 } from './support/app'
+import { failedRequestLines, test } from './support/fixtures'
 import { demoStudent } from './support/service'
 
 declare global {
@@ -148,7 +149,8 @@ test.describe('registration', () => {
     await expectAccessible(page)
   })
 
-  test('the same e-mail cannot register twice', async ({ page }) => {
+  test('the same e-mail cannot register twice', async ({ page, expectConsoleError }) => {
+    expectConsoleError(...failedRequestLines(422))
     await openRegistration(page)
     await requestCode(page, demoStudent.email)
     await enterCode(page, await outboxCode(demoStudent.email))
@@ -206,7 +208,9 @@ test.describe('registration', () => {
 test.describe('one-time codes', () => {
   test('a wrong code shows the service message; a paste keeps six digits; re-send waits for the countdown', async ({
     page,
+    expectConsoleError,
   }, info) => {
+    expectConsoleError(...failedRequestLines(422))
     await page.clock.install()
     const email = freshEmail('codes')
     await openRegistration(page)
@@ -252,8 +256,11 @@ test.describe('one-time codes', () => {
 
 test('reset a forgotten password: the old one is refused, the new one signs in, other sessions end', async ({
   page,
+  expectConsoleError,
   browser,
 }) => {
+  // The old password is refused; the other session meets a 401.
+  expectConsoleError(...failedRequestLines(422), ...failedRequestLines(401))
   const student = await registerStudent('reset')
   const elsewhere = await (await browser.newContext()).newPage()
   await openLogin(elsewhere)

@@ -1,8 +1,9 @@
-import { expect, type Page, type Request, test } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, route, signIn } from './support/app'
 import { goBack, openCourse, pageTitle } from './support/catalogue'
+import { test } from './support/fixtures'
 import { pushPastEnd } from './support/gestures'
 import { demoStudent } from './support/service'
 
@@ -23,7 +24,10 @@ const placeholder = /\/static\/placeholder\.png$/
 
 test('the whole walk: organization, categories, sub-categories, courses, details, and back level by level', async ({
   page,
+  expectConsoleError,
 }) => {
+  // A cover that cannot be fetched, on purpose: its card shows the placeholder.
+  expectConsoleError(/^Failed to load resource: net::ERR_FAILED$/)
   // One cover that cannot be fetched: its cards show the placeholder instead.
   await page.route(/\/static\/covers\/3\.png$/, (r) => r.abort())
   const calls = apiCalls(page)
@@ -226,7 +230,10 @@ test.describe('sharing', () => {
   test('sharing a course makes a short link; its landing page opens the course, signed in or after signing in', async ({
     page,
     browser,
+    expectConsoleError,
   }) => {
+    // The short-link service's landing page (a stand-in of a hosted one) has no icon of its own.
+    expectConsoleError(/^Failed to load resource: the server responded with a status of 404 /)
     await signIn(page)
     await openCourse(page, 26)
     const details = route(page, '/courseDetails')

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, signIn } from './support/app'
+import { test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 import { registerStudent } from './support/service'
 

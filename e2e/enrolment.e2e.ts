@@ -1,8 +1,9 @@
-import { expect, type Page, type Route, test } from '@playwright/test'
+import { expect, type Page, type Route } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, route, signIn } from './support/app'
 import { openCourse, pageTitle } from './support/catalogue'
+import { failedRequestLines, test } from './support/fixtures'
 import { approveRequest, pendingRequests, registerStudent } from './support/service'
 
 // Courses of the seed that only these journeys enrol in or review, each by a fresh student.
@@ -112,7 +113,9 @@ test('a purchase code enrols at once: the content rows appear and the form goes'
 
 test('refusals and guards: a wrong code, an empty discount code, a double tap', async ({
   page,
+  expectConsoleError,
 }) => {
+  expectConsoleError(...failedRequestLines(422))
   const calls = enrolmentCalls(page)
   await asNewStudent(page, courses.refusals.id)
 
@@ -181,7 +184,9 @@ test('rating a course: an empty comment is refused; a review hides the button an
 
 test('the course details of a course that cannot be found offer a retry and no share action', async ({
   page,
+  expectConsoleError,
 }) => {
+  expectConsoleError(...failedRequestLines(422))
   await signIn(page)
   const data = encodeURIComponent(JSON.stringify({ id: 'not-a-number' }))
   await page.goto(`./?link=e2e-missing&link_data=${data}`)

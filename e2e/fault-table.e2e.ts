@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { acceptTermsSheet, bottomBar, expectRoute, openLogin, route, signIn } from './support/app'
+import { failedRequestLines, test } from './support/fixtures'
 import { demoStudent, service } from './support/service'
 
 // Each screen's request meets each fault as a student would: the right notice, nothing typed lost,
@@ -16,6 +17,8 @@ interface Fault {
   notice?: string
   /** The answer says the session is over: the student is signed out to the login. */
   signsOut?: boolean
+  /** What the fault writes to the console. */
+  lines: RegExp[]
 }
 
 const faults: Fault[] = [
@@ -24,28 +27,33 @@ const faults: Fault[] = [
     arrange: (page, endpoint) =>
       page.route(`**/api/${endpoint}`, (r) => r.abort('internetdisconnected'), { times: 1 }),
     notice: noConnection,
+    lines: failedRequestLines('network'),
   },
   {
     name: 'a 500',
     arrange: (_page, endpoint) =>
       service.fail(endpoint, 'error', { status: 500, message: 'حدث خطأ في الخادم', times: 1 }),
     notice: 'حدث خطأ في الخادم',
+    lines: failedRequestLines(500),
   },
   {
     // A proxy's page of markup: the notice shows what it says, never its markup.
     name: 'an HTML error page',
     arrange: (_page, endpoint) => service.fail(endpoint, 'html', { status: 502, times: 1 }),
     notice: '502 Bad Gateway',
+    lines: failedRequestLines(502),
   },
   {
     // The answer stops half-way and the connection closes: a connection failure.
     name: 'truncated JSON',
     arrange: (_page, endpoint) => service.fail(endpoint, 'truncated', { times: 1 }),
     notice: noConnection,
+    lines: failedRequestLines('network'),
   },
   {
     name: 'a slow answer',
     arrange: (_page, endpoint) => service.fail(endpoint, 'delay', { delayMs: 1500, times: 1 }),
+    lines: [],
   },
   {
     // As the back-end reports an expired session inside an error answer.
@@ -59,6 +67,7 @@ const faults: Fault[] = [
       }),
     notice: 'انتهت الجلسة',
     signsOut: true,
+    lines: failedRequestLines(422),
   },
 ]
 
@@ -72,7 +81,8 @@ test.afterEach(async () => {
 test.describe('login', () => {
   // A login carries no session that could be over, so a 401 has nothing to sign out of there.
   for (const fault of faults.filter((f) => !f.signsOut)) {
-    test(`meets ${fault.name}`, async ({ page }) => {
+    test(`meets ${fault.name}`, async ({ page, expectConsoleError }) => {
+      expectConsoleError(...fault.lines)
       await openLogin(page)
       await acceptTermsSheet(page)
       const form = route(page, '/auth')
@@ -106,7 +116,8 @@ test.describe('login', () => {
 test.describe('home shell', () => {
   // The shell refreshes the stored student when it starts: here, when the app is opened again.
   for (const fault of faults) {
-    test(`meets ${fault.name} on its profile refresh`, async ({ page }) => {
+    test(`meets ${fault.name} on its profile refresh`, async ({ page, expectConsoleError }) => {
+      expectConsoleError(...fault.lines)
       await signIn(page)
       await fault.arrange(page, 'student/profile-data')
       const refreshed = page.waitForResponse((r) => r.url().endsWith('student/profile-data'))
@@ -137,7 +148,8 @@ test.describe('home shell', () => {
 
 test.describe('account tab', () => {
   for (const fault of faults) {
-    test(`meets ${fault.name} on logout`, async ({ page }) => {
+    test(`meets ${fault.name} on logout`, async ({ page, expectConsoleError }) => {
+      expectConsoleError(...fault.lines)
       await signIn(page)
       await bottomBar(page).getByText('المزيد').click()
       const entry = page.getByRole('button', { name: 'تسجيل الخروج' })

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import {
@@ -11,6 +11,7 @@ import {
   signIn,
   termsSheet,
 } from './support/app'
+import { failedRequestLines, test } from './support/fixtures'
 import { captureConsole, demoStudent, service } from './support/service'
 
 const notice = (page: Page) => page.getByRole('status')
@@ -121,7 +122,9 @@ test.describe('terms sheet', () => {
 test.describe('login', () => {
   test('a wrong password shows the service message; both fields keep their text', async ({
     page,
+    expectConsoleError,
   }) => {
+    expectConsoleError(...failedRequestLines(422))
     await openLogin(page)
     await acceptTermsSheet(page)
     await fillLogin(page, demoStudent.email, 'Wrong@Pass2026')
@@ -200,7 +203,14 @@ test.describe('subscription switch', () => {
     await expect(page.getByRole('heading', { name: 'المزيد' })).toBeVisible()
   })
 
-  test('a failing settings call still gives four items and no notice', async ({ page }) => {
+  test('a failing settings call still gives four items and no notice', async ({
+    page,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(
+      ...failedRequestLines(500),
+      /^HttpError: Request failed with status code 500\b/,
+    )
     await service.fail('get-security-settings', 'error', { status: 500 })
     await signIn(page)
     await expect(barItems(page)).toHaveText(['الرئيسيه', 'الكورسات', 'كورساتي', 'المزيد'])
@@ -211,7 +221,9 @@ test.describe('subscription switch', () => {
 
 test('a token revoked on the service signs the student out at the next request', async ({
   page,
+  expectConsoleError,
 }) => {
+  expectConsoleError(...failedRequestLines(401))
   const other = { email: 'student2@example.com' }
   await signIn(page, other.email)
   // The tabs load their lists as the shell opens; the revocation must meet the next request.

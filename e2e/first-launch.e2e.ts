@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
+
+import { test } from './support/fixtures'
 
 test('a first launch shows the splash for 200 ms, then the welcome page, with no way back', async ({
   page,
@@ -38,7 +40,10 @@ for (const [theme, stored, margins] of [
 ] as const) {
   test(`index.html paints the splash in the stored ${theme} theme before any script runs`, async ({
     page,
+    expectConsoleError,
   }) => {
+    // Every script is held back on purpose.
+    expectConsoleError(/^Failed to load resource: net::ERR_FAILED$/)
     // No script at all: what shows is index.html's own.
     await page.route('**/*.js', (r) => r.abort())
     if (stored) {

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { bottomBar, expectRoute, route, signIn } from './support/app'
+import { test } from './support/fixtures'
 import { service } from './support/service'
 
 /** Every API request the page sends (preflights aside), as endpoint and query. */

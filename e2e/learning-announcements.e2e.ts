@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { expectRoute, signIn } from './support/app'
+import { test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 
 const list = (page: Page) => top(page, '/announcement')

@@ -2,10 +2,11 @@ import { mkdtemp, readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { expectRoute, signIn } from './support/app'
+import { test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 
 const viewer = (page: Page) => top(page, '/pdfViewer')

@@ -1,8 +1,9 @@
 import { mdiFolderPlayOutline } from '@mdi/js'
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { expectRoute, signIn } from './support/app'
+import { test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 
 const dialog = (page: Page) => page.getByRole('dialog')

@@ -1,7 +1,8 @@
-import { expect, type Page, type Request, test } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, signIn } from './support/app'
+import { test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 import { service } from './support/service'
 

@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
+
+import { test } from './support/fixtures'
 
 /** A one-finger drag through Chromium's touch input, in small steps like a real finger. */
 async function drag(page: Page, target: Locator, fromY: number, toY: number, steps = 12) {

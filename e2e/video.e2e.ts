@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { registerStudent } from './support/accounts'
@@ -11,6 +11,7 @@ import {
   route,
   signIn,
 } from './support/app'
+import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 import { captureConsole, demoStudent, service, serviceUrl } from './support/service'
 
@@ -197,7 +198,11 @@ test.describe('CDN lectures', () => {
     await expectChooser(page.getByRole('dialog', { name: 'جودة الفيديو' }), 'جودة الفيديو', '360p')
   })
 
-  test('a video of 240p only shows the player’s error view', async ({ page }) => {
+  test('a video of 240p only shows the player’s error view', async ({
+    page,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/^The video could not be started: videoQuality cannot be empty$/)
     const lecture = await openLecture(
       page,
       showcase,
@@ -209,7 +214,8 @@ test.describe('CDN lectures', () => {
     await expect(video(page)).toHaveCount(0)
   })
 
-  test('a failed lookup plays the one height 480', async ({ page }) => {
+  test('a failed lookup plays the one height 480', async ({ page, expectConsoleError }) => {
+    expectConsoleError(...failedRequestLines('network'))
     await page.route('**/cdn/library/**', (r) => r.abort())
     await openLecture(page, videoCourse, 'الباب الأول', 'دروس الفيديو', 'فيديو بكل الجودات')
     await expect(video(page)).toHaveAttribute('src', /\/play_480p\.mp4$/)

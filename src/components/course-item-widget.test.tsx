@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
@@ -13,7 +13,11 @@ import { NetworkImage } from './network-image'
 const course = (fields: Partial<ConstructorParameters<typeof Course>[0]> = {}) =>
   new Course({ id: 1, title: 'جبر', isEnrolled: false, ...fields })
 
-afterEach(() => runInAction(() => (appState.noSubscribe = false)))
+afterEach(() => {
+  // Unmounted first: a card on screen would re-render outside act.
+  cleanup()
+  runInAction(() => (appState.noSubscribe = false))
+})
 
 it.each([
   ['a paid course', { price: '250', accessibility: Accessibility.paid }, false, '250 ج.م'],

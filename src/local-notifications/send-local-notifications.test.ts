@@ -10,6 +10,12 @@ import {
   sendLocalNotifications,
 } from './send-local-notifications'
 
+// The platform's service, as the app loads it when no test device is set.
+const platform = vi.hoisted(() => ({ load: vi.fn() }))
+vi.mock('@/platform/system-notifications-factory', () => ({
+  loadSystemNotifications: platform.load,
+}))
+
 async function withDevice(device: FakeSystemNotifications) {
   resetSendingForTests()
   noticeCenter.dismiss()
@@ -53,6 +59,45 @@ describe('showing a message', () => {
       expect(noticeCenter.current?.message).toBe('تنبيه — نص')
     },
   )
+})
+
+describe('when the notification code or the device fails', () => {
+  it('a failed load is tried again on the next message, which then shows', async () => {
+    resetSendingForTests()
+    noticeCenter.dismiss()
+    const device = new FakeSystemNotifications('granted')
+    localNotifications.useForTests(undefined)
+    platform.load
+      .mockReset()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(device)
+
+    await sendLocalNotifications('تنبيه', 'أول')
+    expect(noticeCenter.current?.message).toBe('تنبيه — أول')
+    await sendLocalNotifications('تنبيه', 'ثان')
+    expect(device.shown).toEqual([{ id: expect.any(Number), title: 'تنبيه', body: 'ثان' }])
+    expect(platform.load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a permission that could not be asked is asked again on the next call', async () => {
+    resetSendingForTests()
+    const device = new FakeSystemNotifications('prompt', 'granted')
+    localNotifications.useForTests(undefined)
+    platform.load
+      .mockReset()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(device)
+    expect(await requestNotificationPermission()).toBe('denied')
+    expect(await requestNotificationPermission()).toBe('granted')
+    expect(device.requests).toBe(1)
+  })
+
+  it('a message the device fails to show becomes the in-app notice', async () => {
+    const device = await withDevice(new FakeSystemNotifications('granted'))
+    vi.spyOn(device, 'show').mockRejectedValue(new TypeError('Illegal constructor'))
+    await expect(sendLocalNotifications('تنبيه', 'نص')).resolves.toBeUndefined()
+    expect(noticeCenter.current?.message).toBe('تنبيه — نص')
+  })
 })
 
 describe('the permission', () => {

@@ -12,29 +12,38 @@ let ids = new NotificationIds()
 
 /**
  * Asks once per run, when the student first reaches the home shell; later calls answer the same.
- * A refusal is final for the run and never reported.
+ * A refusal is final for the run and never reported. When the question could not even be put
+ * (the notification code failed to load), the answer is "denied" for now and the next call asks.
  */
 export function requestNotificationPermission(): Promise<NotificationPermissionState> {
-  permissionAsked ??= (async () => {
+  const asking = (permissionAsked ??= (async () => {
     const device = await localNotifications.service()
     const state = await device.permission()
     return state === 'prompt' ? device.requestPermission() : state
-  })().catch(() => 'denied' as const)
-  return permissionAsked
+  })().catch(() => {
+    if (permissionAsked === asking) permissionAsked = undefined
+    return 'denied' as const
+  }))
+  return asking
 }
 
 /**
- * One notification per message. Without the student's permission the message is shown as an
- * in-app notice instead, with no word about the permission.
+ * One notification per message. Without the student's permission, or when the device cannot
+ * show it (its code failed to load, or the browser refuses, as Chrome on Android does without a
+ * service worker), the message is shown as an in-app notice instead, with no word about why.
  */
 export async function sendLocalNotifications(subject?: string, message?: string): Promise<void> {
-  const device = await localNotifications.service()
-  if ((await device.permission()) !== 'granted') {
-    const text = [subject, message].filter((t) => t).join(' — ')
-    if (text) overlays.showNotice({ message: text, color: inAppNoticeColor })
-    return
+  try {
+    const device = await localNotifications.service()
+    if ((await device.permission()) === 'granted') {
+      await device.show({ id: ids.next(), title: subject ?? '', body: message ?? '' })
+      return
+    }
+  } catch (e) {
+    console.warn(`Local notification not shown: ${e instanceof Error ? e.message : String(e)}`)
   }
-  await device.show({ id: ids.next(), title: subject ?? '', body: message ?? '' })
+  const text = [subject, message].filter((t) => t).join(' — ')
+  if (text) overlays.showNotice({ message: text, color: inAppNoticeColor })
 }
 
 /** Tests only: nothing asked yet, and a fresh counter. */

@@ -8,6 +8,14 @@ export interface PickedImage {
   webPath: string
 }
 
+/**
+ * Lets go of a picked image's preview address once nothing shows it any more: the browser's
+ * addresses hold the whole file in memory until then (the device's own ones need nothing).
+ */
+export function releasePickedImage(webPath: string | undefined): void {
+  if (webPath?.startsWith('blob:')) URL.revokeObjectURL(webPath)
+}
+
 /** The device's gallery on Android, a file chooser in the browser; nothing when cancelled. */
 export async function pickImages(): Promise<PickedImage[] | undefined> {
   return Capacitor.isNativePlatform() ? pickNative() : pickInBrowser()

@@ -86,8 +86,12 @@ export class PusherRealtimeClient implements RealtimeClient {
       connect: async () => pusher.connect(),
       unsubscribe: async (channelName) => pusher.unsubscribe(channelName),
       disconnect: async () => {
-        pusher.disconnect()
+        // Gone at once, so that a client started meanwhile does not close it a second time.
         if (this.current === pusher) this.current = undefined
+        // The library writes its frames a turn later (an unsubscribe just asked for, too): a
+        // socket closed at once would meet that frame closed, which the browser reports.
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        pusher.disconnect()
       },
     }
   }

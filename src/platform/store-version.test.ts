@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+
 import { deviceIdOf } from './device'
 import { isNewer, lookUpStoreVersion, versionFromStorePage } from './store-version'
 import { isLaunchable } from './url-launcher'
@@ -32,6 +34,15 @@ describe('store-version lookup', () => {
     const result = await lookUpStoreVersion(answer as typeof fetch, 'http://store.test/app')
     expect(result.updateAvailable).toBe(offered)
     expect(result.installed).toBe('1.0.2')
+  })
+
+  it('on Android, an installed version that cannot be read means no update known', async () => {
+    // The App plugin's getInfo rejects here as it would on a device whose plugin failed.
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    const store = vi.fn(async () => new Response('{"version":"9.0.0"}'))
+    const result = await lookUpStoreVersion(store as typeof fetch, 'http://store.test/app')
+    expect(result.updateAvailable).toBe(false)
+    vi.restoreAllMocks()
   })
 })
 

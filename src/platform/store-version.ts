@@ -41,13 +41,17 @@ async function installedVersion(): Promise<string> {
   return (await App.getInfo()).version
 }
 
-/** Asks the store whether a newer version exists; any failure means "no update known". */
+/**
+ * Asks the store whether a newer version exists; any failure, the installed version's own (a
+ * failing App plugin) included, means "no update known".
+ */
 export async function lookUpStoreVersion(
   fetcher: typeof fetch = fetch,
   storePageUrl = settings.storePageUrl,
 ): Promise<StoreVersionResult> {
-  const installed = await installedVersion()
+  let installed = appVersion
   try {
+    installed = await installedVersion()
     const response = await fetcher(storePageUrl, {
       headers: { Accept: 'application/json, text/html' },
     })

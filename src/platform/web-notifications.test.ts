@@ -45,6 +45,64 @@ describe('browser notifications', () => {
     expect(created[0].closed).toBe(true)
   })
 
+  describe("through the page's service worker", () => {
+    const registration = (active: boolean, fails = false) => ({
+      active: active ? {} : null,
+      showNotification: vi.fn(async () => {
+        if (fails) throw new TypeError('No active registration')
+      }),
+    })
+    const workers = (found: ReturnType<typeof registration> | undefined) => ({
+      getRegistration: vi.fn(async () => found as unknown as ServiceWorkerRegistration),
+    })
+
+    it('shows through an active registration, never the page constructor', async () => {
+      const { api, created } = fakeApi('granted')
+      const worker = registration(true)
+      await new WebNotifications(api, undefined, workers(worker)).show({
+        id: 7,
+        title: 'تنبيه',
+        body: 'نص',
+      })
+      expect(worker.showNotification).toHaveBeenCalledWith('تنبيه', {
+        body: 'نص',
+        icon: 'assets/images/logo_black.png',
+        tag: '7',
+      })
+      expect(created).toEqual([])
+    })
+
+    it.each([
+      ['no registration', undefined],
+      ['a registration not active yet', registration(false)],
+    ])('with %s the page shows it itself', async (_case, found) => {
+      const { api, created } = fakeApi('granted')
+      await new WebNotifications(api, undefined, workers(found)).show({
+        id: 1,
+        title: 't',
+        body: '',
+      })
+      expect(created).toHaveLength(1)
+    })
+
+    it.each([
+      ['the worker refuses', registration(true, true), fakeApi('granted').api],
+      [
+        'the constructor throws, as on Android without a worker',
+        undefined,
+        class {
+          static permission = 'granted'
+          constructor() {
+            throw new TypeError('Illegal constructor')
+          }
+        } as unknown as typeof Notification,
+      ],
+    ])('when %s, showing fails for the caller to fall back', async (_case, found, api) => {
+      const web = new WebNotifications(api, undefined, workers(found))
+      await expect(web.show({ id: 1, title: 't', body: 'b' })).rejects.toThrow(TypeError)
+    })
+  })
+
   it('a browser without the API counts as refused and shows nothing', async () => {
     const web = new WebNotifications(undefined)
     expect(await web.requestPermission()).toBe('denied')

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 
 import type { Course } from '@/models/course'
+import { loadOnDemand } from '@/platform/on-demand'
 
 /** Incoming course links, and sharing a course as a short link. */
 export const ShareUtil = {
@@ -12,10 +13,13 @@ export const ShareUtil = {
     await listenToCourseLinks()
   },
 
-  /** Creates the course's short link and offers it to other apps; a failed link does nothing. */
+  /**
+   * Creates the course's short link and offers it to other apps; a failed link does nothing, and
+   * share code that cannot be fetched is told as no connection.
+   */
   async shareLink(course: Course): Promise<void> {
     // The share sheet and the link service load only when a student shares.
-    const { shareCourseLink } = await import('./course-links')
-    await shareCourseLink(course)
+    const links = await loadOnDemand('The share code', () => import('./course-links'))
+    await links?.shareCourseLink(course)
   },
 }

@@ -198,6 +198,25 @@ describe('request frame', () => {
     await vi.waitFor(() => expect(ui.routes).toEqual(['/auth']))
   })
 
+  // The answer comes while another student is signed in: the request went out with `sentAs`.
+  it.each([
+    ['a 401 for a student who signed out', 'tok-a', { status: 401, body: { message: 'x' } }],
+    ['a text 401 for a student who signed out', 'tok-a', { status: 401, body: 'Unauthorized' }],
+    ['a "code" 401 for a student who signed out', 'tok-a', { status: 422, body: { code: 401 } }],
+    ['a 401 for a request sent signed out', undefined, { status: 401, body: { message: 'x' } }],
+  ])('%s leaves the student signed in now', async (_case, sentAs, answer) => {
+    if (sentAs !== undefined) pref.client = student(sentAs)
+    const service = fakeService(() => {
+      pref.client = student('tok-b')
+      return answer
+    })
+    const repository = new AuthRepository(service.restClient)
+    await Promise.all([repository.studentLogin(login), repository.logout()])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(pref.client?.token).toBe('tok-b')
+    expect(ui.routes).toEqual([])
+  })
+
   it('turns a call that throws before awaiting into an error result, never a rejection', async () => {
     const repository = new BaseRepository(fakeService(() => ({ body: {} })).restClient)
     const result = await repository.request<string>(() => {

@@ -5,7 +5,13 @@ import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { errorPageText } from '@/http/error-page-text'
 import { logText } from '@/http/log-redaction'
-import { type HttpError, isHttpError, type RestClient } from '@/http/rest-client'
+import {
+  headerOf,
+  type HttpError,
+  isHttpError,
+  type RequestConfig,
+  type RestClient,
+} from '@/http/rest-client'
 import { ServiceClient } from '@/http/service-client'
 import { tr } from '@/local/tr'
 import { ErrorModel } from '@/models/api/error-model'
@@ -53,6 +59,18 @@ export function signOutToLogin(): Promise<void> {
     }
   })()
   return signingOut
+}
+
+/**
+ * The one reaction to a 401: it ends the session whose token the request carried, and only that
+ * one. An answer that comes after that student signed out (and maybe another signed in) finds a
+ * different token stored, or none, and changes nothing.
+ */
+export function signOutOnUnauthorized(request: RequestConfig): Promise<void> {
+  const carried = headerOf(request.headers, 'Authorization')
+  const current = ServiceClient.headers()['Authorization']?.trim()
+  if (carried !== current) return Promise.resolve()
+  return signOutToLogin()
 }
 
 function describeFailure(failure: unknown): string {
@@ -107,7 +125,9 @@ export class BaseRepository {
         ? this.handleError(failure)
         : this.baseHandleError(failure)
       if (pushError && result.errorModel) this.setError(result.errorModel)
-      if (result.errorModel?.code === 401) await signOutToLogin()
+      if (isHttpError(failure) && result.errorModel?.code === 401) {
+        await signOutOnUnauthorized(failure.config)
+      }
       return result
     }
   }
@@ -128,14 +148,14 @@ export class BaseRepository {
     const unauthorized = response?.status === 401
     if (typeof body === 'string' && body.trim() !== '') {
       // An expired session answered with a text page is still an expired session.
-      if (unauthorized) void signOutToLogin()
+      if (unauthorized) void signOutOnUnauthorized(failure.config)
       return Resource.error(new ErrorModel(undefined, errorPageText(body)))
     }
     const json = isJsonObject(body) ? body : {}
     const bodyCode = codeOf(json['code'])
     const message = typeof json['message'] === 'string' ? json['message'] : undefined
     if (bodyCode === 401 || unauthorized) {
-      void signOutToLogin()
+      void signOutOnUnauthorized(failure.config)
       return Resource.error(new ErrorModel(bodyCode, message))
     }
     return Resource.error(new ErrorModel(undefined, message))

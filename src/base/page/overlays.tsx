@@ -1,9 +1,5 @@
-import type { ComponentType } from 'react'
-
-import type { ConfirmationDialogProps } from '@/dialogs/confirmation-dialog'
-import { tr } from '@/local/tr'
+import { loadOnDemand } from '@/platform/on-demand'
 import { overlays } from '@/platform/overlays'
-import { requestErrorColor } from '@/theme/notice-colors'
 
 /** Dialogs every controller can open. */
 export const Overlays = {
@@ -19,14 +15,12 @@ export const Overlays = {
     destructive?: boolean
     onConfirm: () => void | Promise<void>
   }): Promise<void> {
-    let ConfirmationDialog: ComponentType<ConfirmationDialogProps>
-    try {
-      ;({ ConfirmationDialog } = await import('@/dialogs/confirmation-dialog'))
-    } catch (e) {
-      console.warn('Confirmation dialog could not be loaded', e)
-      overlays.showNotice({ message: tr('no_internet_connection'), color: requestErrorColor })
-      return
-    }
+    const dialog = await loadOnDemand(
+      'Confirmation dialog',
+      () => import('@/dialogs/confirmation-dialog'),
+    )
+    if (!dialog) return
+    const { ConfirmationDialog } = dialog
     return overlays
       .openDialog<boolean>(
         (close) => (

@@ -3,6 +3,7 @@ import './country-list-pick.css'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 
 import { navigator } from '@/platform/navigator'
+import { loadOnDemand } from '@/platform/on-demand'
 
 import { CountryCode } from './country-code'
 import { findInitialCountry } from './country-search'
@@ -44,8 +45,9 @@ export function CountryListPick(props: CountryListPickProps) {
       onChanged.current(quick)
     }
     let live = true
-    void loadCountries().then((all) => {
-      if (!live) return
+    // Without the table the picker keeps the country it shows; the student is told.
+    void loadOnDemand('The country table', loadCountries).then((all) => {
+      if (!live || !all) return
       const list = [...all]
       setElements(list)
       if (reported.current) return
@@ -61,11 +63,12 @@ export function CountryListPick(props: CountryListPickProps) {
 
   const choose = async () => {
     if (!current) return
-    const list = elements ?? [...(await loadCountries())]
+    const list = elements ?? (await loadOnDemand('The country table', loadCountries))
+    if (!list) return
     const open = props.openSelection ?? openAsPage
     const chosen = await open({
       appBar: props.appBar,
-      elements: list,
+      elements: [...list],
       initialSelection: current,
       theme: props.theme,
       itemBuilder: props.itemBuilder,

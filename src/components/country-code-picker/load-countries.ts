@@ -2,10 +2,18 @@ import { CountryCode } from './country-code'
 
 let loading: Promise<CountryCode[]> | undefined
 
-/** The country table, fetched on first use (it is too big for the first screen's code). */
+/**
+ * The country table, fetched on first use (it is too big for the first screen's code). A fetch
+ * that failed (offline in a browser) is tried again on the next call.
+ */
 export function loadCountries(): Promise<CountryCode[]> {
-  loading ??= import('./countries-english').then(({ countriesEnglish }) =>
+  if (loading) return loading
+  const fetching = import('./countries-english').then(({ countriesEnglish }) =>
     countriesEnglish.map((row) => CountryCode.fromRow(row)),
   )
-  return loading
+  fetching.catch(() => {
+    if (loading === fetching) loading = undefined
+  })
+  loading = fetching
+  return fetching
 }

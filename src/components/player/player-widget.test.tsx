@@ -1,7 +1,7 @@
 // Loaded up front, so the widget's on-demand import finds it at once.
 import './player-view'
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 
 import { pref } from '@/db/pref'
 import { createCdnClient } from '@/http/cdn-client'
@@ -125,7 +125,7 @@ describe('the player on a page', () => {
 
   it('a double tap on the right half jumps forward and counts the seconds', async () => {
     const surface = await openLecture()
-    surface.set({ position: 20_000 })
+    act(() => surface.set({ position: 20_000 }))
     vi.useFakeTimers()
     const forward = screen.getByTestId('double-tap-forward')
     fireEvent.click(forward)
@@ -168,7 +168,7 @@ describe('settings menu', () => {
         .map((b) => b.textContent),
     ).toEqual(['360p', '720p'])
     fireEvent.click(within(chooser).getByRole('button', { name: '360p' }))
-    await vi.waitFor(() => expect(surfaces.last.url).toContain('cdn-video/play_360p.mp4'))
+    await waitFor(() => expect(surfaces.last.url).toContain('cdn-video/play_360p.mp4'))
   })
 
   it('a chosen speed is played', async () => {

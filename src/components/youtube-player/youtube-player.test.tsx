@@ -1,7 +1,7 @@
 // Loaded up front, so the widget's on-demand import finds it at once.
 import './youtube-player-view'
 
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { pref } from '@/db/pref'
@@ -119,9 +119,11 @@ describe('the YouTube player on a page', () => {
   async function openLecture() {
     render(<StackHost />)
     await act(() => void navigator.toNamed('/'))
-    await act(() => void navigator.toNamed('/lecture'))
-    await screen.findByRole('button', { name: 'تشغيل' }, { timeout: 5000 })
-    await vi.waitFor(() => expect(embeds.made).toHaveLength(1))
+    // The embed is made, and reports ready, in microtasks after the page's effects: the wait
+    // starts at once, so that none of it lands between two steps of the test.
+    act(() => void navigator.toNamed('/lecture'))
+    await waitFor(() => expect(embeds.made).toHaveLength(1), { timeout: 5000 })
+    await screen.findByRole('button', { name: 'تشغيل' })
   }
 
   it('plays under the watermark, and pauses when another page covers it', async () => {

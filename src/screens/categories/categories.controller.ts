@@ -17,7 +17,11 @@ export class CategoriesController extends SwipeableController<CategoriesReposito
   constructor(args: CategoriesArgs = navigator.argument()) {
     super()
     this.args = args
-    makeObservable(this, { categories: observableRef, _categoriesResponse: action })
+    makeObservable(this, {
+      categories: observableRef,
+      _categoriesResponse: action,
+      onRefresh: action,
+    })
   }
 
   override get repository(): CategoriesRepository | undefined {

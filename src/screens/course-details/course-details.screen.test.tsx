@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { runInAction } from 'mobx'
 
 import { appState } from '@/app-state'
@@ -186,6 +186,22 @@ describe('what the student is offered', () => {
   })
 })
 
+it('a share whose code cannot be fetched tells the student, and a later tap tries again', async () => {
+  vi.doMock('@/utils/course-links', () => {
+    throw new TypeError('Failed to fetch dynamically imported module')
+  })
+  const { page } = await open(course())
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  fireEvent.click(page().getByRole('button', { name: 'مشاركة' }))
+  await waitFor(() => expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت'))
+
+  const shared = vi.fn(async () => undefined)
+  vi.doMock('@/utils/course-links', () => ({ shareCourseLink: shared }))
+  fireEvent.click(page().getByRole('button', { name: 'مشاركة' }))
+  await waitFor(() => expect(shared).toHaveBeenCalledTimes(1))
+  vi.doUnmock('@/utils/course-links')
+})
+
 describe('enrolment', () => {
   const ok = Resource.success('تم')
   const spies = () => ({
@@ -223,7 +239,7 @@ describe('enrolment', () => {
 
   it('the code survives switching modes', async () => {
     const { page, controller } = await open(course())
-    controller.code.setText('X1')
+    act(() => controller.code.setText('X1'))
     fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
     fireEvent.click(page().getByRole('checkbox', { name: 'هل لديك كود خصم؟' }))
     expect(controller.code.text).toBe('X1')
@@ -244,6 +260,7 @@ describe('enrolment', () => {
     // The request now waits for approval: the button stays off.
     fireEvent.click(button)
     expect(send).toHaveBeenCalledTimes(1)
+    await flush()
   })
 
   it('a purchase code that enrols reloads the course: content rows appear, the form goes', async () => {
@@ -252,7 +269,7 @@ describe('enrolment', () => {
       .mockResolvedValue(Resource.success(course({ isEnrolled: true })))
     vi.spyOn(repo, 'sendRequestWithCode').mockResolvedValue(Resource.success('تم الاشتراك'))
     const { page, controller } = await open(course())
-    controller.code.setText('MATH-4')
+    act(() => controller.code.setText('MATH-4'))
     fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
     await flush()
     expect(byId).toHaveBeenCalledWith(12)

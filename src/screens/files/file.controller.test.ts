@@ -1,11 +1,13 @@
+import { pref } from '@/db/pref'
 import { Course } from '@/models/course'
 import { FileModelData } from '@/models/file-model-data'
+import { User } from '@/models/user'
 import type { DocumentFiles } from '@/platform/document-files'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
 import { registry } from '@/platform/registry'
 import { freshApp } from '@/test/fresh-app'
-import { routesService, signInStudent, stubService } from '@/test/service-stub'
+import { routesService, signInStudent, stubService, testStudent } from '@/test/service-stub'
 
 import { FileController } from './file.controller'
 import { FilesBindings } from './files.bindings'
@@ -148,4 +150,51 @@ it('the files list marks the files saved on the device; a file of the same name 
   device.files.clear()
   await list.markSaved()
   expect(list.saved).toEqual(new Set())
+})
+
+describe('saved files belong to the student who saved them', () => {
+  const other = User.fromMap({ token: 'tok-2', profileData: { id: 43, name: 'سارة' } })
+
+  it('another student on the device neither sees nor opens them; their owner does again', async () => {
+    await viewer(7, 'notes').save()
+    pref.client = other
+    const theirs = new FileController()
+    theirs.files = [new FileModelData('notes', 7)]
+    await theirs.markSaved()
+    expect(theirs.saved).toEqual(new Set())
+    expect(await viewer(7, 'notes').source()).toMatchObject({
+      headers: { Authorization: 'Bearer tok-2' },
+    })
+
+    pref.client = testStudent
+    await theirs.markSaved()
+    expect(theirs.saved).toEqual(new Set([7]))
+    expect(await viewer(7, 'notes').source()).toEqual({ data: new Uint8Array([37, 80, 68, 70]) })
+  })
+
+  it("a file of the same name saved by another student replaces the first one's copy", async () => {
+    await viewer(7, 'notes').save()
+    pref.client = other
+    download.answer = { status: 200, bytes: new Uint8Array([9]) }
+    await viewer(8, 'notes').save()
+    pref.client = testStudent
+    expect(await viewer(7, 'notes').source()).toMatchObject({
+      url: expect.stringMatching(/7\/preview$/),
+    })
+  })
+})
+
+it('a viewer whose code cannot be fetched tells the student and leaves the list as it was', async () => {
+  vi.doMock('./pdf-viewer.page', () => {
+    throw new TypeError('Failed to fetch dynamically imported module')
+  })
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  stubService(routesService({ 'GET course/files/3': () => ({ files: [] }) }))
+  void navigator.toNamed('/files', Course.fromMap({ id: 3, is_enrollemnt: true }))
+  const list = registry.find(FileController, '/files0')
+  await vi.waitFor(() => expect(list.isLoading).toBe(false))
+  await expect(list.onOpenFile(new FileModelData('notes', 7))).resolves.toBeUndefined()
+  expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت')
+  expect(navigator.pages.map((p) => p.name)).toEqual(['/files'])
+  vi.doUnmock('./pdf-viewer.page')
 })

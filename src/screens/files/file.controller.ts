@@ -5,6 +5,7 @@ import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'
 import type { FileModelData } from '@/models/file-model-data'
 import { navigator } from '@/platform/navigator'
+import { loadOnDemand } from '@/platform/on-demand'
 import { registry } from '@/platform/registry'
 
 import { FileRepository } from './file.repository'
@@ -63,8 +64,9 @@ export class FileController extends SwipeableController<FileRepository> {
 
   /** The viewer, fetched with its page on the first opening; the marks are read again after. */
   async onOpenFile(file: FileModelData): Promise<void> {
-    const { PdfViewer } = await import('./pdf-viewer.page')
-    await navigator.to(PdfViewer, { name: '/pdfViewer', arg: PdfViewerArgs.of(file) })
+    const page = await loadOnDemand('The file viewer', () => import('./pdf-viewer.page'))
+    if (!page) return
+    await navigator.to(page.PdfViewer, { name: '/pdfViewer', arg: PdfViewerArgs.of(file) })
     await this.markSaved()
   }
 

@@ -20,6 +20,8 @@ export class GalleryListController extends SwipeableController {
       refreshes: observable,
       loads: observable,
       _pageResponse: action,
+      onRefresh: action,
+      loadMore: action,
     })
   }
 

@@ -53,6 +53,8 @@ beforeEach(async () => {
         Course.fromMap({ id: 9, title: 'كورس', is_enrollemnt: false, learner_accessibility: '1' }),
       ),
   )
+  // The lessons come in while the test waits for them, never between two steps.
+  await screen.findByRole('button', { name: 'الباب الأول' })
 })
 afterEach(() => vi.restoreAllMocks())
 

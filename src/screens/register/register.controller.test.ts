@@ -378,3 +378,26 @@ describe('editing the profile', () => {
     expect(navigator.topPage?.name).toBe('/register')
   })
 })
+
+describe('the profile picture', () => {
+  it('a picker that fails tells the student and leaves the form as it was', async () => {
+    const { controller, service } = await openWizard('student@example.com')
+    service.pick.mockRejectedValue(new Error('Unable to access the photo library'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(controller.changeProfilePic()).resolves.toBeUndefined()
+    expect(noticeCenter.current?.message).toBe('حدث خطأ ما، حاول مرة أخرى')
+    expect(controller.avatarFile).toBeUndefined()
+  })
+
+  it("a picture's preview address is released when another replaces it and when the form goes", async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const { controller, service } = await openWizard('student@example.com')
+    await controller.changeProfilePic()
+    service.pick.mockResolvedValue([{ file: new Blob(['b']), name: 'b.png', webPath: 'blob:b' }])
+    await controller.changeProfilePic()
+    expect(revoke.mock.calls).toEqual([['blob:me']])
+    navigator.back()
+    await flush()
+    expect(revoke.mock.calls).toEqual([['blob:me'], ['blob:b']])
+  })
+})

@@ -7,6 +7,7 @@ import { FormValidation } from '@/components/form-validation'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
 import { TextController } from '@/components/text-controller'
 import { settings } from '@/config/settings'
+import { tr } from '@/local/tr'
 import type { Resource } from '@/models/api/resource'
 import type { AvatarUpload, RegisterRequest } from '@/models/args/register-request'
 import type { Category } from '@/models/category'
@@ -193,7 +194,10 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
     this.initialPhone = { dialCode: this.countryCode.dialCode, text: phone }
     if (!phone.trim().startsWith('+')) return
     // An international number shows its country in the picker and the rest in the field.
-    const { dialCode, national } = splitPhoneNumber(phone, await loadCountries())
+    // Without the country table (offline) the number stays whole in the field.
+    const countries = await loadCountries().catch(() => undefined)
+    if (!countries) return
+    const { dialCode, national } = splitPhoneNumber(phone, countries)
     if (dialCode === undefined || this.phoneController.text !== phone) return
     this.phoneController.setText(national)
     this.initialPhone = { dialCode, text: national }
@@ -480,13 +484,27 @@ export class RegisterController extends BaseAuthController<RegisterRepository> {
 
   async changeProfilePic(): Promise<void> {
     if (!this.isEditing || this.isSubmitting) return
-    const picked = await ImageUtil.pickImage()
+    let picked: Awaited<ReturnType<typeof ImageUtil.pickImage>>
+    try {
+      picked = await ImageUtil.pickImage()
+    } catch (e) {
+      // The camera plugin refused (no access to the photos, say): the form stays as it was.
+      console.warn(`Picking a picture failed: ${e instanceof Error ? e.message : String(e)}`)
+      this.showErrorMessage(tr('something_went_wrong'))
+      return
+    }
     const first = picked?.[0]
     if (!first) return
+    const replaced = this.avatarFile
     runInAction(() => {
       this.avatarFile = first.webPath
       this.avatarUpload = { file: first.file, fileName: first.name }
     })
+    ImageUtil.release(replaced)
+  }
+
+  override onDestroy(): void {
+    ImageUtil.release(this.avatarFile)
   }
 
   /** The number sent: the verified one, the stored one when left as it was, else the typed one. */

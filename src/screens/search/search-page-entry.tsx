@@ -1,11 +1,10 @@
-import { lazy, Suspense } from 'react'
-
+import { onDemandView } from '@/base/page/on-demand-view'
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { searchPageSlot } from '@/base/page/search-page-slot'
 
-const SearchPageLazy = lazy(() =>
-  import('./search.page').then(({ SearchPage }) => ({ default: SearchPage })),
+const SearchPageLazy = onDemandView('The search page', () =>
+  import('./search.page').then(({ SearchPage }) => SearchPage),
 )
 
 // The frame the page will have, shown while its code arrives, so opening it never flashes blank.
@@ -18,11 +17,7 @@ const frame = new PageAttributes({
 
 /** The search page, fetched the first time the student opens it. */
 export function SearchPage() {
-  return (
-    <Suspense fallback={<PageScaffold attributes={frame} />}>
-      <SearchPageLazy />
-    </Suspense>
-  )
+  return <SearchPageLazy fallback={<PageScaffold attributes={frame} />} />
 }
 
 // The page's name on the stack ("/SearchPage"), whatever the minifier calls the function.
