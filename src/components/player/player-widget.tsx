@@ -1,5 +1,4 @@
-import { lazy, Suspense } from 'react'
-
+import { onDemandView } from '@/base/page/on-demand-view'
 import { Loader } from '@/components/loader'
 import type { VideoType } from '@/models/enums'
 
@@ -14,12 +13,15 @@ export interface PlayerWidgetProps {
 }
 
 // The player and its styles are fetched when a page first shows a video, not at start-up.
-const PlayerView = lazy(() => import('./player-view').then((m) => ({ default: m.PlayerView })))
+const PlayerView = onDemandView('The video player', () =>
+  import('./player-view').then((m) => m.PlayerView),
+)
 
 /** The course video player (intro videos and lectures), at the size its page gives it. */
 export function PlayerWidget(props: PlayerWidgetProps) {
   return (
-    <Suspense
+    <PlayerView
+      {...props}
       fallback={
         <div
           style={{
@@ -34,8 +36,6 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           <Loader color="var(--c-bg)" />
         </div>
       }
-    >
-      <PlayerView {...props} />
-    </Suspense>
+    />
   )
 }

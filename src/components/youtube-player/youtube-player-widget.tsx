@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react'
+import { onDemandView } from '@/base/page/on-demand-view'
 
 export interface YoutubePlayerWidgetProps {
   /** Registry tag of the player's controller; pages pass the video id. */
@@ -11,15 +11,16 @@ export interface YoutubePlayerWidgetProps {
 }
 
 // The YouTube layer and its styles are fetched when a page first shows a YouTube video.
-const YoutubePlayerView = lazy(() =>
-  import('./youtube-player-view').then((m) => ({ default: m.YoutubePlayerView })),
+const YoutubePlayerView = onDemandView('The YouTube player', () =>
+  import('./youtube-player-view').then((m) => m.YoutubePlayerView),
 )
 
 /** The YouTube player of the course details and lecture details screens. */
 export function YoutubePlayerWidget(props: YoutubePlayerWidgetProps) {
   return (
-    <Suspense fallback={<div style={{ width: '100%', height: '100%', background: '#000' }} />}>
-      <YoutubePlayerView {...props} />
-    </Suspense>
+    <YoutubePlayerView
+      {...props}
+      fallback={<div style={{ width: '100%', height: '100%', background: '#000' }} />}
+    />
   )
 }

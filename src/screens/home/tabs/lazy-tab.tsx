@@ -1,5 +1,6 @@
-import { type ComponentType, lazy, Suspense } from 'react'
+import type { ComponentType } from 'react'
 
+import { onDemandView } from '@/base/page/on-demand-view'
 import { PageScaffold } from '@/base/page/page-scaffold'
 
 import { tabAttributes } from './tab-attributes'
@@ -12,20 +13,16 @@ export type LazyTab = ComponentType & { preload(): void }
  * until the content is there the tab shows its frame (title, search and bell).
  */
 export function lazyTab(titleKey: string, load: () => Promise<ComponentType>): LazyTab {
-  let pending: Promise<{ default: ComponentType }> | undefined
+  let pending: Promise<ComponentType> | undefined
   const fetch = () => {
-    pending ??= load().then((component) => ({ default: component }))
+    pending ??= load()
     // A failed fetch is tried again by the next caller.
     pending.catch(() => (pending = undefined))
     return pending
   }
-  const Content = lazy(fetch)
+  const Content = onDemandView(`The tab "${titleKey}"`, fetch)
   function Tab() {
-    return (
-      <Suspense fallback={<PageScaffold attributes={tabAttributes(titleKey)} />}>
-        <Content />
-      </Suspense>
-    )
+    return <Content fallback={<PageScaffold attributes={tabAttributes(titleKey)} />} />
   }
   return Object.assign(Tab, { preload: () => void fetch().catch(() => {}) })
 }
