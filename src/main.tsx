@@ -12,6 +12,7 @@ import {
   initLocalNotifications,
   notificationLaunchDetails,
 } from '@/local-notifications/local-notifications'
+import { startAppWorker } from '@/platform/app-worker'
 import { deviceIdOf, deviceInfo } from '@/platform/device'
 import { lockPortrait } from '@/platform/orientation'
 import { registry } from '@/platform/registry'
@@ -45,6 +46,8 @@ export async function initApp(): Promise<void> {
   void ShareUtil.listenToBranch().catch((e: unknown) => console.warn('Deep links unavailable', e))
   // 10. The shell.
   root.render(<App />)
+  // 11. The web build's service worker, once the first screen is up.
+  startAppWorker()
 }
 
 void initApp()

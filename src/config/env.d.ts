@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 // The build settings `settings.ts` reads, each by name.
 interface ImportMetaEnv {
@@ -18,4 +19,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSHER_TLS?: string
   readonly VITE_SHORT_LINK_BASE_URL?: string
   readonly VITE_DEV_PAGES?: string
+  readonly VITE_SERVICE_WORKER_IN_DEV?: string
 }

@@ -5,8 +5,8 @@ import { Organization } from '@/models/organization'
 
 export class HomeTabRepository extends BaseRepository {
   getOrganizations(): Promise<Resource<Organization[]>> {
-    return this.request(async () => {
-      const { data } = await this.restClient.get('get-all-organizations')
+    return this.requestKept(async (get) => {
+      const { data } = await get('get-all-organizations')
       return Resource.success(
         listAt(data, 'get-all-organizations', ['organizations'], Organization.fromMap),
       )

@@ -1,0 +1,57 @@
+import { action, makeObservable, observableShallow } from 'mobx'
+
+interface Mark {
+  /** The registry scope of the page showing it. */
+  page: string
+  /** The repository whose request it answered. */
+  source: object
+  key: string
+  /** When the kept answer arrived from the service (epoch ms). */
+  at: number
+}
+
+/** Which pages show kept answers in place of fresh ones, since when, and from which repository. */
+export class KeptAnswerMarks {
+  marks: Mark[] = []
+
+  constructor() {
+    makeObservable(this, {
+      marks: observableShallow,
+      stoodIn: action,
+      fresh: action,
+      forget: action,
+      clear: action,
+    })
+  }
+
+  stoodIn(page: string, source: object, key: string, at: number): void {
+    this.fresh(source, key)
+    this.marks.push({ page, source, key, at })
+  }
+
+  /** A fresh answer to the request replaced the kept one. */
+  fresh(source: object, key: string): void {
+    this.marks = this.marks.filter((m) => m.source !== source || m.key !== key)
+  }
+
+  forget(source: object): void {
+    this.marks = this.marks.filter((m) => m.source !== source)
+  }
+
+  clear(): void {
+    this.marks = []
+  }
+
+  /** When the oldest kept answer on the page arrived; undefined when it shows none. */
+  since(page: string): number | undefined {
+    let oldest: number | undefined
+    for (const m of this.marks) if (m.page === page && (oldest === undefined || m.at < oldest)) oldest = m.at
+    return oldest
+  }
+
+  shows(source: object | undefined): boolean {
+    return source !== undefined && this.marks.some((m) => m.source === source)
+  }
+}
+
+export const keptAnswerMarks = new KeptAnswerMarks()
