@@ -55,7 +55,8 @@ export class AppWorker {
   }
 }
 
-const loadRegister = () => import('virtual:pwa-register').then((m) => m.registerSW)
+// In a file of its own: the plugin's virtual module exists only in the app's build.
+const loadRegister = () => import('./register-worker').then((m) => m.registerWorker)
 
 export const appWorker = new AppWorker()
 
