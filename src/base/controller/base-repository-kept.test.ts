@@ -6,6 +6,7 @@ import { User } from '@/models/user'
 import { FileRepository } from '@/screens/files/file.repository'
 import { Api } from '@/utils/api'
 
+import { SwipeableController } from '../list/swipeable-controller'
 import { keptKey } from './base-repository'
 import { keptAnswerMarks } from './kept-answer-marks'
 
@@ -119,5 +120,47 @@ describe('kept answers in the request frame', () => {
     await new AuthHelper().logout()
     expect(await keptAnswers().read(7, key)).toBeUndefined()
     expect(keptAnswerMarks.shows(repository)).toBe(false)
+  })
+})
+
+describe('back online', () => {
+  class FilesList extends SwipeableController<FileRepository> {
+    names: string[] = []
+    constructor(private readonly files: FileRepository) {
+      super()
+    }
+    override get repository() {
+      return this.files
+    }
+    override async onCreate() {
+      const result = await this.files.getFiles(5)
+      if (result.isSuccess()) this.names = result.data.map((f) => f.fileName)
+    }
+    override onRefresh() {
+      return this.onCreate()
+    }
+  }
+
+  it('a page that showed kept answers asks again and the fresh answer replaces them; others do not', async () => {
+    const repository = new FileRepository(service().restClient)
+    answer = { body: files('الملخص') }
+    const fresh = new FilesList(new FileRepository(service().restClient))
+    fresh.onInit()
+    await vi.waitFor(() => expect(fresh.names).toEqual(['الملخص']))
+    const asked = vi.spyOn(fresh, 'reloadAfterOffline')
+
+    answer = offline
+    const showing = new FilesList(repository)
+    showing.onInit()
+    await vi.waitFor(() => expect(showing.names).toEqual(['الملخص']))
+    expect(keptAnswerMarks.shows(repository)).toBe(true)
+
+    answer = { body: files('الملخص الجديد') }
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(showing.names).toEqual(['الملخص الجديد']))
+    expect(keptAnswerMarks.shows(repository)).toBe(false)
+    expect(asked).not.toHaveBeenCalled()
+    showing.onClose()
+    fresh.onClose()
   })
 })

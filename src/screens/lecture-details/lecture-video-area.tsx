@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useState } from 'react'
+import type { ReactNode } from 'react'
 
+import { useOnlineSinceShown } from '@/components/needs-connection'
 import { PlayerWidget } from '@/components/player/player-widget'
 import { YoutubePlayerWidget } from '@/components/youtube-player/youtube-player-widget'
 import { LectureType, VideoType } from '@/models/enums'
 import type { Lecture } from '@/models/lecture'
-import { connectivity } from '@/platform/connectivity'
 
 import styles from './lectures-details.module.css'
 
@@ -57,10 +57,7 @@ export const LectureVideoArea = observer(function LectureVideoArea({
 }) {
   const title = lecture.title ?? ''
   const kind = kindNames[lecture.lectureType]
-  // Opened offline, no player starts (it could only spin) until the network is back; a player
-  // already going stays when the network drops, with what it has buffered.
-  const [started, setStarted] = useState(connectivity.online)
-  if (connectivity.online && !started) setStarted(true)
+  const started = useOnlineSinceShown()
   const player = started ? playerOf(lecture, screenTag) : undefined
   return (
     <section
