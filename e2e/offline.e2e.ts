@@ -140,8 +140,12 @@ test.describe('reading offline', () => {
     await expect(banner(page, '/home')).toContainText('حُفظت منذ')
     await openMyCourse(page, title)
     await expect(banner(page, '/courseDetails')).toBeVisible()
-    await expect(top(page, '/courseDetails').getByText('يحتاجان إلى اتصال بالإنترنت')).toHaveCount(0)
-    await expect(top(page, '/courseDetails').getByText('التقييم يحتاج إلى اتصال بالإنترنت')).toBeVisible()
+    await expect(top(page, '/courseDetails').getByText('يحتاجان إلى اتصال بالإنترنت')).toHaveCount(
+      0,
+    )
+    await expect(
+      top(page, '/courseDetails').getByText('التقييم يحتاج إلى اتصال بالإنترنت'),
+    ).toBeVisible()
     await page.screenshot({ path: info.outputPath('course-offline.png') })
     await expectAccessible(page)
 
@@ -167,7 +171,10 @@ test.describe('reading offline', () => {
     await back(page, '/courseDetails')
     await openEntry(page, 'الاختبارات', '/quiz')
     await expect(banner(page, '/quiz')).toBeVisible()
-    await top(page, '/quiz').getByRole('button', { name: /اختبار/ }).first().click()
+    await top(page, '/quiz')
+      .getByRole('button', { name: /اختبار/ })
+      .first()
+      .click()
     await expectRoute(page, '/quizDetails')
     await expect(
       top(page, '/quizDetails').getByText('الاختبار يحتاج إلى اتصال بالإنترنت', { exact: false }),

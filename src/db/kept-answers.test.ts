@@ -15,8 +15,14 @@ describe('kept answers', () => {
     await kept.keep(7, 'student/enrroled-courses?[]', { data: ['a'] })
     await kept.keep(8, 'student/enrroled-courses?[]', { data: ['b'] })
 
-    expect(await kept.read(7, 'student/enrroled-courses?[]')).toEqual({ at: 1_000, data: { data: ['a'] } })
-    expect(await kept.read(8, 'student/enrroled-courses?[]')).toEqual({ at: 1_000, data: { data: ['b'] } })
+    expect(await kept.read(7, 'student/enrroled-courses?[]')).toEqual({
+      at: 1_000,
+      data: { data: ['a'] },
+    })
+    expect(await kept.read(8, 'student/enrroled-courses?[]')).toEqual({
+      at: 1_000,
+      data: { data: ['b'] },
+    })
     expect(await kept.read(9, 'student/enrroled-courses?[]')).toBeUndefined()
     expect(await kept.read(7, 'other?[]')).toBeUndefined()
   })

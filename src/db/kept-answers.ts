@@ -134,7 +134,8 @@ export class KeptAnswers {
       try {
         const json: unknown = JSON.parse(text)
         // The file says whose it is too: a mixed-up index never hands one student's answer to another.
-        if (!isJsonObject(json) || json['student'] !== student || json['key'] !== key) return undefined
+        if (!isJsonObject(json) || json['student'] !== student || json['key'] !== key)
+          return undefined
         const at = json['at']
         return typeof at === 'number' ? { at, data: json['data'] } : undefined
       } catch {

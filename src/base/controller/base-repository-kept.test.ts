@@ -1,7 +1,12 @@
 import { keptAnswers } from '@/db/kept-answers'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
-import { type FakeAnswer, type FakeFailure, fakeService, useMemoryPreferences } from '@/http/testing/fake-service'
+import {
+  type FakeAnswer,
+  type FakeFailure,
+  fakeService,
+  useMemoryPreferences,
+} from '@/http/testing/fake-service'
 import { User } from '@/models/user'
 import { FileRepository } from '@/screens/files/file.repository'
 import { Api } from '@/utils/api'

@@ -45,7 +45,9 @@ const certificateCode = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/
 
 /** No answer because there is no connection (the frame's "no internet connection" notice). */
 function isNoConnection(failure: HttpError): boolean {
-  return !failure.response && (socketErrorCodes.has(failure.code) || failure.code.startsWith('HPE_'))
+  return (
+    !failure.response && (socketErrorCodes.has(failure.code) || failure.code.startsWith('HPE_'))
+  )
 }
 
 /** A GET whose answer is kept for the student, and stands in when there is no network. */

@@ -45,7 +45,8 @@ export class KeptAnswerMarks {
   /** When the oldest kept answer on the page arrived; undefined when it shows none. */
   since(page: string): number | undefined {
     let oldest: number | undefined
-    for (const m of this.marks) if (m.page === page && (oldest === undefined || m.at < oldest)) oldest = m.at
+    for (const m of this.marks)
+      if (m.page === page && (oldest === undefined || m.at < oldest)) oldest = m.at
     return oldest
   }
 

@@ -71,9 +71,7 @@ export const LectureVideoArea = observer(function LectureVideoArea({
           <p className={styles.noVideoKind}>{kind}</p>
           <p>{title}</p>
           <p className={styles.noVideoNote}>
-            {started
-              ? 'لا يوجد فيديو لهذه المحاضرة'
-              : 'مشاهدة المحاضرة تحتاج إلى اتصال بالإنترنت'}
+            {started ? 'لا يوجد فيديو لهذه المحاضرة' : 'مشاهدة المحاضرة تحتاج إلى اتصال بالإنترنت'}
           </p>
         </div>
       )}
