@@ -88,7 +88,7 @@ function installableApp({ inDevelopment }: { inDevelopment: boolean }) {
       // The shell, every route's chunk, fonts, the app's images and animations, and the PDF viewer's
       // worker (a saved file opens offline). The flags belong to registration, which needs the network.
       globPatterns: ['**/*.{html,js,mjs,css,woff2,json,png,svg,jpeg}'],
-      globIgnores: ['assets/flags/**', 'gallery.html'],
+      globIgnores: ['assets/flags/**'],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
