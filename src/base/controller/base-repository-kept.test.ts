@@ -64,6 +64,9 @@ describe('kept answers in the request frame', () => {
     expect(ui.notices).toEqual(['لا يوجد اتصال بالإنترنت'])
     expect(keptAnswerMarks.since('route:3')).toBeTypeOf('number')
     expect(keptAnswerMarks.shows(repository)).toBe(true)
+    // Asked again while still offline (or by a view built anew): the banner says it, no new notice.
+    expect(await namesOf(new FileRepository(service().restClient))).toEqual(['الملخص'])
+    expect(ui.notices).toHaveLength(1)
 
     answer = { body: files('الملخص 2') }
     expect(await namesOf(repository)).toEqual(['الملخص 2'])

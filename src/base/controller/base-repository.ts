@@ -178,8 +178,12 @@ export class BaseRepository {
       for (const [key, data] of arrived) void keptAnswers().keep(id, key, data)
     }
     for (const [key] of arrived) keptAnswerMarks.fresh(this, key)
-    for (const [key, at] of stoodIn) keptAnswerMarks.stoodIn(pageOf(this), this, key, at)
-    if (stoodIn.length > 0 && pushError) {
+    let told = true
+    for (const [key, at] of stoodIn) {
+      if (keptAnswerMarks.stoodIn(pageOf(this), this, key, at)) told = false
+    }
+    // Once per kept answer on a page: the banner goes on saying it while it shows.
+    if (!told && pushError) {
       this.setError(new ErrorModel(undefined, tr('no_internet_connection')))
     }
     return result

@@ -24,13 +24,25 @@ export class KeptAnswerMarks {
     })
   }
 
-  stoodIn(page: string, source: object, key: string, at: number): void {
-    this.fresh(source, key)
-    this.marks.push({ page, source, key, at })
+  /** Marks the page; false when it showed this very answer already. */
+  stoodIn(page: string, source: object, key: string, at: number): boolean {
+    const same = this.marks.find((m) => m.page === page && m.key === key && m.at === at)
+    // The same answer on the same page again (a list asked twice, a view built anew) changes
+    // nothing on screen: no observer is told, so nothing is rendered and asked for again.
+    if (same) {
+      same.source = source
+      return false
+    }
+    this.marks = [
+      ...this.marks.filter((m) => m.source !== source || m.key !== key),
+      { page, source, key, at },
+    ]
+    return true
   }
 
   /** A fresh answer to the request replaced the kept one. */
   fresh(source: object, key: string): void {
+    if (!this.marks.some((m) => m.source === source && m.key === key)) return
     this.marks = this.marks.filter((m) => m.source !== source || m.key !== key)
   }
 
