@@ -177,11 +177,10 @@ export class BaseRepository {
     if (id !== undefined && this.storedStudent()?.token === student?.token) {
       for (const [key, data] of arrived) void keptAnswers().keep(id, key, data)
     }
-    for (const [key] of arrived) keptAnswerMarks.fresh(this, key)
+    const page = pageOf(this)
+    for (const [key] of arrived) keptAnswerMarks.fresh(page, this, key)
     let told = true
-    for (const [key, at] of stoodIn) {
-      if (keptAnswerMarks.stoodIn(pageOf(this), this, key, at)) told = false
-    }
+    for (const [key, at] of stoodIn) if (keptAnswerMarks.stoodIn(page, this, key, at)) told = false
     // Once per kept answer on a page: the banner goes on saying it while it shows.
     if (!told && pushError) {
       this.setError(new ErrorModel(undefined, tr('no_internet_connection')))

@@ -10,6 +10,11 @@ interface Mark {
   at: number
 }
 
+/** The mark of this request on this page, or of this request from this repository. */
+function answers(mark: Mark, page: string, source: object, key: string): boolean {
+  return mark.key === key && (mark.page === page || mark.source === source)
+}
+
 /** Which pages show kept answers in place of fresh ones, since when, and from which repository. */
 export class KeptAnswerMarks {
   marks: Mark[] = []
@@ -34,16 +39,16 @@ export class KeptAnswerMarks {
       return false
     }
     this.marks = [
-      ...this.marks.filter((m) => m.source !== source || m.key !== key),
+      ...this.marks.filter((m) => !answers(m, page, source, key)),
       { page, source, key, at },
     ]
     return true
   }
 
-  /** A fresh answer to the request replaced the kept one. */
-  fresh(source: object, key: string): void {
-    if (!this.marks.some((m) => m.source === source && m.key === key)) return
-    this.marks = this.marks.filter((m) => m.source !== source || m.key !== key)
+  /** A fresh answer to the request replaced the kept one on the page. */
+  fresh(page: string, source: object, key: string): void {
+    const replaced = (m: Mark) => answers(m, page, source, key)
+    if (this.marks.some(replaced)) this.marks = this.marks.filter((m) => !replaced(m))
   }
 
   forget(source: object): void {
