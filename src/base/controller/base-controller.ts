@@ -49,15 +49,26 @@ export abstract class BaseController<R = unknown> {
   /** Run by the registry once the controller is registered. */
   onInit(): void {
     this.injectRepository()
-    // Kept answers shown while offline give way to fresh ones once the network is back.
-    this.subscriptions.push(
-      onConnectionBack(() => {
-        const repository = this.repository as object | undefined
-        if (!keptAnswerMarks.shows(repository)) return
-        keptAnswerMarks.forget(repository!)
-        this.reloadAfterOffline()
-      }),
-    )
+    // Kept answers shown while offline give way to fresh ones once the network is back; asked
+    // once more a little later, as "online" can come a moment before requests go through.
+    let again: ReturnType<typeof setTimeout> | undefined
+    const reload = () => {
+      const repository = this.repository as object | undefined
+      if (!keptAnswerMarks.shows(repository)) return false
+      keptAnswerMarks.forget(repository!)
+      this.reloadAfterOffline()
+      return true
+    }
+    const back = onConnectionBack(() => {
+      clearTimeout(again)
+      if (reload()) again = setTimeout(reload, 3000)
+    })
+    this.subscriptions.push({
+      cancel: () => {
+        clearTimeout(again)
+        back.cancel()
+      },
+    })
     void this.onCreate()
   }
 
