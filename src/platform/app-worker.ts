@@ -60,6 +60,9 @@ const loadRegister = () => import('./register-worker').then((m) => m.registerWor
 
 export const appWorker = new AppWorker()
 
+/** How long after the splash the worker is registered: the first screen has settled by then. */
+const registerDelayMs = 2000
+
 /** Registers the worker once the first screen is up, so its precaching never competes with it. */
 export function startAppWorker(): void {
   const wanted = workerWanted({
@@ -69,5 +72,7 @@ export function startAppWorker(): void {
     inDevelopment: settings.serviceWorkerInDev,
   })
   if (!wanted) return
-  void when(() => appState.splashFinished).then(() => appWorker.register())
+  void when(() => appState.splashFinished).then(() =>
+    setTimeout(() => void appWorker.register(), registerDelayMs),
+  )
 }
