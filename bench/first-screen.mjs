@@ -1,6 +1,8 @@
 // The first screen against a bare React + MobX page, side by side in one run: initial JavaScript
 // (gzip) and, in Chromium at 4× CPU throttling, when the splash and the welcome text are painted
-// against when the bare page's text is. Usage: node bench/first-screen.mjs
+// against when the bare page's text is. Then, on a phone's network, a first visit against a second
+// visit of the same profile, whose service worker the first installed.
+// Usage: node bench/first-screen.mjs
 //   BENCH_RUNS=7 (loads of each page; medians are reported)  BENCH_CPU=4 (throttling rate)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -52,16 +54,32 @@ function probe({ timed, framed }) {
   new MutationObserver(check).observe(document, { subtree: true, childList: true })
 }
 
-async function load(browser, url, until) {
-  const context = await browser.newContext({
+const newContext = (browser) =>
+  browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'ar-EG',
   })
+
+// A returning student's phone network: 40 ms each way, 10 Mbps down, 5 up.
+const phoneNetwork = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1024 * 1024) / 8,
+  uploadThroughput: (5 * 1024 * 1024) / 8,
+}
+
+/**
+ * One load in a fresh context, or in `visit.context` (kept, with its worker) on `visit.network`;
+ * `visit.awaitWorker` waits until the page's service worker has installed before it leaves.
+ */
+async function load(browser, url, until, visit = {}) {
+  const context = visit.context ?? (await newContext(browser))
   const page = await context.newPage()
   await page.addInitScript(probe, { timed, framed })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  if (visit.network) await cdp.send('Network.emulateNetworkConditions', visit.network)
   await page.goto(url)
   // Polled rarely: polling on every frame would itself load the main thread being measured.
   await page.waitForFunction((name) => window.__marks?.[name] !== undefined, until, {
@@ -69,8 +87,24 @@ async function load(browser, url, until) {
     timeout: 60_000,
   })
   const marks = await page.evaluate(() => window.__marks)
-  await context.close()
+  if (visit.awaitWorker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
+  if (visit.context) await page.close()
+  else await context.close()
   return marks
+}
+
+/** A first visit and a second one of the same profile, each `runs` times, on the phone network. */
+async function visits(browser, url) {
+  const first = []
+  const second = []
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext(browser)
+    const visit = { context, network: phoneNetwork }
+    first.push(await load(browser, url, 'welcome', { ...visit, awaitWorker: true }))
+    second.push(await load(browser, url, 'welcome', visit))
+    await context.close()
+  }
+  return { first, second }
 }
 
 const median = (values) => {
@@ -127,6 +161,16 @@ try {
     `  welcome text painted          app ${ms(welcome)}   limit ${ms(welcomeLimit)} (${goal}× bare + ${splashDelayMs} ms)  ${verdict(welcome <= welcomeLimit)}`,
   )
   if (jsRatio > goal || splashRatio > goal || welcome > welcomeLimit) process.exitCode = 1
+
+  const { first, second } = await visits(browser, stack.appUrl)
+  const firstWelcome = median(first.map((m) => m.welcome))
+  const secondWelcome = median(second.map((m) => m.welcome))
+  const faster = secondWelcome < firstWelcome
+  console.log(`first and second visit (${runs} each, ${cpu}× CPU, 40 ms / 10 Mbps)`)
+  console.log(
+    `  welcome text painted          first ${ms(firstWelcome)}   second, with the worker ${ms(secondWelcome)}   ${(secondWelcome / firstWelcome).toFixed(2)}×  goal < 1×  ${verdict(faster)}`,
+  )
+  if (!faster) process.exitCode = 1
 } finally {
   await browser?.close()
   bare?.close()

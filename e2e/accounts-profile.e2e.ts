@@ -128,7 +128,11 @@ test.describe('profile editing', () => {
     await expectRoute(page, '/register')
   })
 
-  test('a new phone number is saved only once the code sent to it is entered', async ({ page }) => {
+  test('a new phone number is saved only once the code sent to it is entered', async ({
+    page,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(...failedRequestLines(422))
     const student = await registerStudent('phone')
     await openProfile(page, student)
     const w = wizard(page)

@@ -2,7 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, signIn } from './support/app'
-import { test } from './support/fixtures'
+import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 import { service } from './support/service'
 
@@ -221,7 +221,9 @@ test.describe('quizzes', () => {
 
   test('answers the service takes as late come back as a notice, with the choices kept', async ({
     page,
+    expectConsoleError,
   }) => {
+    expectConsoleError(...failedRequestLines(422))
     const sent = submissions(page)
     await openQuiz(page, learningCourses.open, 'اختبار بعد انتهاء الوقت')
     await choose(page, 'ما عاصمة مصر؟', 'القاهرة')

@@ -8,6 +8,7 @@ import { localization } from '@/local/localization-service'
 import { tr } from '@/local/tr'
 import { AppPages } from '@/navigation/app-pages'
 import { routingCallback } from '@/navigation/routing-callback'
+import { AppUpdateBar } from '@/platform/app-update-bar'
 import { navigator } from '@/platform/navigator'
 import { NoticeHost } from '@/platform/notice-host'
 import { overlays } from '@/platform/overlays'
@@ -59,6 +60,7 @@ export const App = observer(function App() {
     <div className="app-shell" dir={localization.isRtl() ? 'rtl' : 'ltr'}>
       <StackHost />
       <NoticeHost />
+      <AppUpdateBar />
     </div>
   )
 })

@@ -12,6 +12,7 @@ import {
   initLocalNotifications,
   notificationLaunchDetails,
 } from '@/local-notifications/local-notifications'
+import { startAppWorker } from '@/platform/app-worker'
 import { deviceIdOf, deviceInfo } from '@/platform/device'
 import { lockPortrait } from '@/platform/orientation'
 import { registry } from '@/platform/registry'
@@ -46,6 +47,8 @@ export async function initApp(): Promise<void> {
   // 10. The shell: its routes and route "/" first, then its first render.
   startShell()
   root.render(<App />)
+  // 11. The web build's service worker, once the first screen is up.
+  startAppWorker()
 }
 
 void initApp()

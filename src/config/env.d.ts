@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 // The build settings `settings.ts` reads, each by name.
 interface ImportMetaEnv {
@@ -20,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSHER_AUTH_URL?: string
   readonly VITE_SHORT_LINK_BASE_URL?: string
   readonly VITE_DEV_PAGES?: string
+  readonly VITE_SERVICE_WORKER_IN_DEV?: string
 }

@@ -54,6 +54,8 @@ export const settings = {
   shortLinkBaseUrl: read(import.meta.env.VITE_SHORT_LINK_BASE_URL) ?? `${serviceOrigin}/links/`,
   /** Development-only pages (component gallery) are built in only when this is true. */
   devPages: (read(import.meta.env.VITE_DEV_PAGES) ?? String(import.meta.env.DEV)) === 'true',
+  /** The web build's service worker also in development (`vite`); production builds always have it. */
+  serviceWorkerInDev: read(import.meta.env.VITE_SERVICE_WORKER_IN_DEV) === 'true',
 } as const
 
 export type Settings = typeof settings

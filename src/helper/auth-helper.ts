@@ -1,3 +1,4 @@
+import { keptAnswerMarks } from '@/base/controller/kept-answer-marks'
 import { pref } from '@/db/pref'
 import type { User } from '@/models/user'
 
@@ -8,8 +9,9 @@ export class AuthHelper {
     return pref.client !== undefined
   }
 
-  /** Clears the stored student; callers navigate themselves. */
+  /** Clears the stored student and what was kept for reading offline; callers navigate themselves. */
   async logout(): Promise<void> {
+    await clearKeptAnswers()
     await pref.clear()
   }
 
@@ -23,5 +25,20 @@ export class AuthHelper {
     if (stored === undefined || stored.token !== user.token) return false
     pref.client = user
     return true
+  }
+}
+
+/**
+ * Sign-out, account deletion and a 401 all end in `logout`: the answers kept for reading offline
+ * leave with the session. The store's code is fetched here, not at start-up.
+ */
+async function clearKeptAnswers(): Promise<void> {
+  keptAnswerMarks.clear()
+  try {
+    const { keptAnswers } = await import('@/db/kept-answers')
+    await keptAnswers().clear()
+  } catch (e) {
+    // Each kept answer names its student and is given back to that student alone.
+    console.warn('Kept answers could not be cleared:', e instanceof Error ? e.name : typeof e)
   }
 }

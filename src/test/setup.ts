@@ -1,7 +1,10 @@
 import { cleanup } from '@testing-library/react'
 import { configure } from 'mobx'
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 
+import { KeptAnswers, setKeptAnswersForTests } from '@/db/kept-answers'
+
+import { memoryKeptFiles } from './memory-kept-files'
 import { checkStrictConsole, installStrictConsole } from './strict-console'
 
 // A warning is a failure. A test that provokes a console.error on purpose declares it with
@@ -9,6 +12,8 @@ import { checkStrictConsole, installStrictConsole } from './strict-console'
 configure({ enforceActions: 'observed' })
 installStrictConsole()
 
+// jsdom has no IndexedDB for the device's own files: each test keeps its answers in memory.
+beforeEach(() => setKeptAnswersForTests(new KeptAnswers(memoryKeptFiles())))
 afterEach(async () => {
   cleanup()
   await checkStrictConsole()

@@ -4,6 +4,7 @@ import { Overlays } from '@/base/page/overlays'
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
+import { onConnectionBack } from '@/platform/connectivity'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
@@ -12,6 +13,7 @@ import { UpdateChannels } from '@/platform/update-channels'
 import { openExternal } from '@/platform/url-launcher'
 import { controllerErrorColor, successNoticeColor } from '@/theme/notice-colors'
 
+import { keptAnswerMarks } from './kept-answer-marks'
 import { routeTag } from './route-tag'
 import { isSessionRepository } from './session-repository'
 
@@ -49,8 +51,31 @@ export abstract class BaseController<R = unknown> {
   /** Run by the registry once the controller is registered. */
   onInit(): void {
     this.injectRepository()
+    // Kept answers shown while offline give way to fresh ones once the network is back; asked
+    // once more a little later, as "online" can come a moment before requests go through.
+    let again: ReturnType<typeof setTimeout> | undefined
+    const reload = () => {
+      const repository = this.repository as object | undefined
+      if (!keptAnswerMarks.shows(repository)) return false
+      keptAnswerMarks.forget(repository!)
+      this.reloadAfterOffline()
+      return true
+    }
+    const back = onConnectionBack(() => {
+      clearTimeout(again)
+      if (reload()) again = setTimeout(reload, 3000)
+    })
+    this.subscriptions.push({
+      cancel: () => {
+        clearTimeout(again)
+        back.cancel()
+      },
+    })
     void this.onCreate()
   }
+
+  /** Asks again for what the page shows; run when it showed kept answers and the network is back. */
+  reloadAfterOffline(): void {}
 
   /** Run by the registry after `onDestroy`, so subclasses need not remember it. */
   onClose(): void {

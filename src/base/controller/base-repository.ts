@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
+import { keptAnswers } from '@/db/kept-answers'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
 import { errorPageText } from '@/http/error-page-text'
@@ -10,6 +11,7 @@ import {
   type HttpError,
   isHttpError,
   type RequestConfig,
+  type RequestOptions,
   type RestClient,
 } from '@/http/rest-client'
 import { ServiceClient } from '@/http/service-client'
@@ -22,6 +24,8 @@ import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
 import { requestErrorColor } from '@/theme/notice-colors'
+
+import { keptAnswerMarks } from './kept-answer-marks'
 
 export { requestErrorColor } from '@/theme/notice-colors'
 
@@ -41,6 +45,30 @@ const socketErrorCodes = new Set([
 // Failures the client classifies itself: they show the plain "Error" notice.
 const classifiedCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED'])
 const certificateCode = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/
+
+/** No answer because there is no connection (the frame's "no internet connection" notice). */
+function isNoConnection(failure: HttpError): boolean {
+  return (
+    !failure.response && (socketErrorCodes.has(failure.code) || failure.code.startsWith('HPE_'))
+  )
+}
+
+/** A GET whose answer is kept for the student, and stands in when there is no network. */
+export type KeptGet = (path: string, options?: RequestOptions) => Promise<{ data: unknown }>
+
+/** What a kept answer is filed under: the path and its query, in a fixed order. */
+export function keptKey(path: string, params: RequestOptions['params'] = {}): string {
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return `${path}?${JSON.stringify(query)}`
+}
+
+/** The page a repository serves: its route's scope, else (a view's own) the page on top. */
+function pageOf(repository: object): string {
+  const owner = registry.ownerOf(repository)
+  return owner?.startsWith('route:') ? owner : (navigator.topPage?.owner ?? '')
+}
 
 let signingOut: Promise<void> | undefined
 
@@ -132,6 +160,60 @@ export class BaseRepository {
     }
   }
 
+  /**
+   * `request` for the student's own reading, its GETs sent through `get`: each answer that makes a
+   * success is kept on the device for the signed-in student. When there is no network a kept answer
+   * stands in: the call succeeds with it, the no-connection notice still shows, and the page is
+   * marked as showing kept answers (with their age) until fresh ones replace them.
+   */
+  async requestKept<T>(
+    call: (get: KeptGet) => Promise<Resource<T>>,
+    pushError = true,
+  ): Promise<Resource<T>> {
+    const student = this.storedStudent()
+    const id = student?.id
+    const arrived: Array<[string, unknown]> = []
+    const stoodIn: Array<[string, number]> = []
+    const get: KeptGet = async (path, options) => {
+      const key = keptKey(path, options?.params)
+      try {
+        const response = await this.restClient.get(path, options)
+        arrived.push([key, response.data])
+        return response
+      } catch (failure) {
+        const offline = id !== undefined && isHttpError(failure) && isNoConnection(failure)
+        const kept = offline ? await keptAnswers().read(id, key) : undefined
+        if (!kept) throw failure
+        stoodIn.push([key, kept.at])
+        return { data: kept.data }
+      }
+    }
+    const result = await this.request(() => call(get), pushError)
+    if (!result.isSuccess()) return result
+    // An answer that arrives after its session ended belongs to nobody signed in now.
+    if (id !== undefined && this.storedStudent()?.token === student?.token) {
+      for (const [key, data] of arrived) void keptAnswers().keep(id, key, data)
+    }
+    const page = pageOf(this)
+    for (const [key] of arrived) keptAnswerMarks.fresh(page, this, key)
+    let told = true
+    for (const [key, at] of stoodIn) if (keptAnswerMarks.stoodIn(page, this, key, at)) told = false
+    // Once per kept answer on a page: the banner goes on saying it while it shows.
+    if (!told && pushError) {
+      this.setError(new ErrorModel(undefined, tr('no_internet_connection')))
+    }
+    return result
+  }
+
+  /** `requestKept` for a catalogue list: only its first page is kept. */
+  requestFirstPageKept<T>(
+    page: number,
+    call: (get: KeptGet) => Promise<Resource<T>>,
+  ): Promise<Resource<T>> {
+    if (page <= 1) return this.requestKept(call)
+    return this.request(() => call((path, options) => this.restClient.get(path, options)))
+  }
+
   /** Maps a failure of the HTTP client. */
   handleError<T = never>(failure: HttpError): Resource<T> {
     const cause = failure.cause instanceof Error ? failure.cause.message : failure.code
@@ -139,9 +221,11 @@ export class BaseRepository {
     const response = failure.response
     const code = failure.code
     if (!response && !classifiedCodes.has(code) && !certificateCode.test(code)) {
-      const socket = socketErrorCodes.has(code) || code.startsWith('HPE_')
       return Resource.error(
-        new ErrorModel(undefined, tr(socket ? 'no_internet_connection' : 'something_went_wrong')),
+        new ErrorModel(
+          undefined,
+          tr(isNoConnection(failure) ? 'no_internet_connection' : 'something_went_wrong'),
+        ),
       )
     }
     const body: unknown = response?.data

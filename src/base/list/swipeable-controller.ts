@@ -34,6 +34,11 @@ export abstract class SwipeableController<R = unknown> extends BaseController<R>
     }
   }
 
+  /** A list reloads as a pull would reload it. */
+  override reloadAfterOffline(): void {
+    this._onRefresh()
+  }
+
   _onRefresh(): void {
     this.resetPagination()
     void this.onRefresh()

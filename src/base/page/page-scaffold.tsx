@@ -18,6 +18,7 @@ import { useUpdates } from '@/platform/update-channels'
 
 import { appBarBackIcon, appBarSearchIcon } from './app-bar-icons'
 import { bottomBarSlot } from './bottom-bar-slot'
+import { KeptAnswerBanner } from './kept-answer-banner'
 import type { PageAttributes } from './page-attributes'
 import styles from './page-scaffold.module.css'
 import { searchPageSlot } from './search-page-slot'
@@ -114,6 +115,7 @@ export const PageScaffold = observer(function PageScaffold({
         {attributes.hasAppBar && attributes.showAppBarDivider && !fullScreen && (
           <div className={styles.divider} role="separator" />
         )}
+        {!nested && entry && <KeptAnswerBanner page={entry.owner} />}
         <div className={styles.content}>
           <InsideScaffold.Provider value={true}>{children}</InsideScaffold.Provider>
         </div>

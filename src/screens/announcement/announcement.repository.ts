@@ -6,9 +6,9 @@ import { Api } from '@/utils/api'
 
 export class AnnouncementRepository extends BaseRepository {
   getAnnouncement(courseId: number): Promise<Resource<Announcement[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = Api.getAnnouncement(courseId)
-      const { data } = await this.restClient.get(path)
+      const { data } = await get(path)
       return Resource.success(listAt(data, path, ['announcements'], Announcement.fromMap))
     })
   }

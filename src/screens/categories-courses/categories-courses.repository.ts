@@ -7,9 +7,9 @@ import { Api } from '@/utils/api'
 export class CategoriesCoursesRepository extends BaseRepository {
   /** One page of a sub-category's courses. */
   getCourses(subCategoryId: number, page: number): Promise<Resource<Course[]>> {
-    return this.request(async () => {
+    return this.requestFirstPageKept(page, async (get) => {
       const path = Api.getOrganizationCategoriesCourses(subCategoryId)
-      const { data } = await this.restClient.get(path, { params: { page } })
+      const { data } = await get(path, { params: { page } })
       return pagedListAt(data, path, ['data'], Course.fromMap)
     })
   }

@@ -7,9 +7,9 @@ import { Api } from '@/utils/api'
 export class CategoriesRepository extends BaseRepository {
   /** The categories of an organization. */
   getCategories(organizationId: number): Promise<Resource<Category[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = Api.getOrganizationCategories(organizationId)
-      const { data } = await this.restClient.get(path)
+      const { data } = await get(path)
       return Resource.success(listAt(data, path, ['organization', 'categories'], Category.fromMap))
     })
   }

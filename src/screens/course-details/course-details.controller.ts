@@ -118,6 +118,11 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
     await this._getReviews()
   }
 
+  override reloadAfterOffline(): void {
+    if (this.loadFailed) return this.retry()
+    void this._reloadCourse().then(() => this._getReviews())
+  }
+
   /** The failure state's retry. */
   retry(): void {
     if (!this.isLoading) void this._getCourse()

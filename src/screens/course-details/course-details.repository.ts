@@ -8,18 +8,18 @@ import { Api } from '@/utils/api'
 
 export class CourseDetailsRepository extends BaseRepository {
   getCourseById(courseId: number): Promise<Resource<Course>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = Api.getCourseById(courseId)
-      const { data } = await this.restClient.get(path)
+      const { data } = await get(path)
       return Resource.success(Course.fromMap(objectAt(data, path, ['course'])))
     })
   }
 
   /** The first five reviews, for the details screen. */
   getCourseReview(courseId: number): Promise<Resource<CourseReview[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = Api.getCourseReview(courseId)
-      const { data } = await this.restClient.get(path, { params: { perPage: 5 } })
+      const { data } = await get(path, { params: { perPage: 5 } })
       return Resource.success(listAt(data, path, ['data'], CourseReview.fromMap))
     })
   }

@@ -11,6 +11,7 @@ import { coursePrice } from '@/components/course-item-widget'
 import { EmptyWidget } from '@/components/empty-widget'
 import { Icon } from '@/components/icon'
 import { Loader } from '@/components/loader'
+import { NeedsConnection } from '@/components/needs-connection'
 import { UserRatingWidget } from '@/components/user-rating-widget'
 import type { Course } from '@/models/course'
 import { useController, useRouteTag } from '@/platform/route-context'
@@ -165,6 +166,15 @@ const CourseDetailsContent = observer(function CourseDetailsContent({
         </>
       )}
 
+      {signedIn && (
+        <NeedsConnection
+          message={
+            course.isEnrolled
+              ? 'التقييم يحتاج إلى اتصال بالإنترنت'
+              : 'الاشتراك في الكورس والتقييم يحتاجان إلى اتصال بالإنترنت'
+          }
+        />
+      )}
       {!appState.noSubscribe && !course.isEnrolled && (
         <CourseEnrolmentForm controller={controller} course={course} />
       )}

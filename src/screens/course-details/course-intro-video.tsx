@@ -1,4 +1,7 @@
+import { observer } from 'mobx-react-lite'
+
 import { Loader, LoaderSize } from '@/components/loader'
+import { useOnlineSinceShown, VideoNeedsConnection } from '@/components/needs-connection'
 import { NetworkImage } from '@/components/network-image'
 import { PlayerWidget } from '@/components/player/player-widget'
 import { YoutubePlayerWidget } from '@/components/youtube-player/youtube-player-widget'
@@ -9,8 +12,19 @@ import { VideoType } from '@/models/enums'
  * The course's intro: its video by kind, in the players' own place, or its picture when it has
  * no video. It fills the box the page gives it (230 high, or the whole screen in full screen).
  */
-export function CourseIntroVideo({ course, screenTag }: { course: Course; screenTag: string }) {
+export const CourseIntroVideo = observer(function CourseIntroVideo({
+  course,
+  screenTag,
+}: {
+  course: Course
+  screenTag: string
+}) {
   const { videoType, video, youtubeVideoId } = course
+  const online = useOnlineSinceShown()
+  const hasVideo =
+    ((videoType === VideoType.normal || videoType === VideoType.bunny) && video) ||
+    (videoType === VideoType.youtube && youtubeVideoId)
+  if (hasVideo && !online) return <VideoNeedsConnection />
   if ((videoType === VideoType.normal || videoType === VideoType.bunny) && video) {
     // Registered under the video's own value, where `stopVideo` finds it.
     return <PlayerWidget source={video} tag={video} videoType={videoType} />
@@ -32,4 +46,4 @@ export function CourseIntroVideo({ course, screenTag }: { course: Course; screen
       loadingView={<Loader size={LoaderSize.small} />}
     />
   )
-}
+})

@@ -4,6 +4,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextField } from '@/components/base-text-field'
 import { FieldBox } from '@/components/field-box'
+import { NeedsConnection } from '@/components/needs-connection'
 import { OtpType } from '@/models/enums'
 import { useController } from '@/platform/route-context'
 import { AccountForm } from '@/screens/auth/account-form'
@@ -24,6 +25,13 @@ export const EmailSendScreen = observer(function EmailSendScreen() {
   const register = controller.otpType === OtpType.register
   return (
     <PageScaffold attributes={register ? registerPage : resetPage}>
+      <NeedsConnection
+        message={
+          register
+            ? 'إنشاء حساب يحتاج إلى اتصال بالإنترنت'
+            : 'إعادة تعيين كلمة المرور تحتاج إلى اتصال بالإنترنت'
+        }
+      />
       <AccountForm
         form={controller.formKey}
         button={{

@@ -7,9 +7,9 @@ import { Api } from '@/utils/api'
 export class FileRepository extends BaseRepository {
   /** A course's files (their documents are fetched by URL, outside the frame). */
   getFiles(courseId: number): Promise<Resource<FileModelData[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = Api.getFiles(courseId)
-      const { data } = await this.restClient.get(path)
+      const { data } = await get(path)
       return Resource.success(listAt(data, path, ['files'], FileModelData.fromMap))
     })
   }

@@ -14,9 +14,9 @@ export class FilteredCourseRepository extends BaseRepository {
   }
 
   private page(path: string, pagination: PaginationData): Promise<Resource<Course[]>> {
-    return this.request(async () => {
-      const params = { page: pagination.currentPage ?? 1 }
-      const { data } = await this.restClient.get(path, { params })
+    const page = pagination.currentPage ?? 1
+    return this.requestFirstPageKept(page, async (get) => {
+      const { data } = await get(path, { params: { page } })
       return pagedListAt(data, path, ['data'], Course.fromMap)
     })
   }

@@ -14,8 +14,8 @@ export class CoursesRepository extends BaseRepository {
   }
 
   private firstTen(path: string): Promise<Resource<Course[]>> {
-    return this.request(async () => {
-      const { data } = await this.restClient.get(path, { params: { perPage: 10 } })
+    return this.requestKept(async (get) => {
+      const { data } = await get(path, { params: { perPage: 10 } })
       return Resource.success(listAt(data, path, ['data'], Course.fromMap))
     })
   }

@@ -7,10 +7,10 @@ import { Course } from '@/models/course'
 export class MyCoursesRepository extends BaseRepository {
   /** The student's enrolled courses ("enrroled" is the service's spelling). */
   getCourses(pagination: PaginationData): Promise<Resource<Course[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = 'student/enrroled-courses'
       const params = { page: pagination.currentPage ?? 1 }
-      const { data } = await this.restClient.get(path, { params })
+      const { data } = await get(path, { params })
       return pagedListAt(data, path, ['data'], Course.fromMap)
     })
   }

@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 
+import { useOnlineSinceShown } from '@/components/needs-connection'
 import { PlayerWidget } from '@/components/player/player-widget'
 import { YoutubePlayerWidget } from '@/components/youtube-player/youtube-player-widget'
 import { LectureType, VideoType } from '@/models/enums'
@@ -43,7 +45,7 @@ function playerOf(lecture: Lecture, screenTag: string): ReactNode {
  * without the path its kind needs shows its kind and title in place of a player that could not
  * play; over a player nothing is drawn, so its controls stay clear.
  */
-export function LectureVideoArea({
+export const LectureVideoArea = observer(function LectureVideoArea({
   lecture,
   fullScreen,
   screenTag,
@@ -55,7 +57,8 @@ export function LectureVideoArea({
 }) {
   const title = lecture.title ?? ''
   const kind = kindNames[lecture.lectureType]
-  const player = playerOf(lecture, screenTag)
+  const started = useOnlineSinceShown()
+  const player = started ? playerOf(lecture, screenTag) : undefined
   return (
     <section
       className={styles.videoArea}
@@ -67,9 +70,11 @@ export function LectureVideoArea({
         <div className={styles.noVideo}>
           <p className={styles.noVideoKind}>{kind}</p>
           <p>{title}</p>
-          <p className={styles.noVideoNote}>لا يوجد فيديو لهذه المحاضرة</p>
+          <p className={styles.noVideoNote}>
+            {started ? 'لا يوجد فيديو لهذه المحاضرة' : 'مشاهدة المحاضرة تحتاج إلى اتصال بالإنترنت'}
+          </p>
         </div>
       )}
     </section>
   )
-}
+})

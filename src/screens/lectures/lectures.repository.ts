@@ -8,9 +8,9 @@ import { Api } from '@/utils/api'
 export class LecturesRepository extends BaseRepository {
   /** One page of a course's lesson folders; page 0 when the page is unknown. */
   getLessons(courseId: number, page?: number): Promise<Resource<Lesson[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = Api.getCourseLessons(courseId)
-      const { data } = await this.restClient.get(path, { params: { page: page ?? 0 } })
+      const { data } = await get(path, { params: { page: page ?? 0 } })
       return pagedListAt(data, path, ['lessons', 'data'], Lesson.fromMap)
     })
   }

@@ -5,8 +5,8 @@ import { Notifications } from '@/models/notifications'
 
 export class NotificationRepository extends BaseRepository {
   getNotifications(): Promise<Resource<Notifications[]>> {
-    return this.request(async () => {
-      const { data } = await this.restClient.get('user/notifications')
+    return this.requestKept(async (get) => {
+      const { data } = await get('user/notifications')
       return Resource.success(
         listAt(data, 'user/notifications', ['notifications'], (item) =>
           Notifications.fromMap(item),

@@ -4,6 +4,7 @@ import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { SwipeableListView } from '@/base/list/swipeable-list-view'
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
+import { NeedsConnection } from '@/components/needs-connection'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
 import { ShimmerListLoader, ShimmerLoaderType } from '@/components/shimmer-list-loader'
 import { registry } from '@/platform/registry'
@@ -59,6 +60,9 @@ export const QuizDetailsScreen = observer(function QuizDetailsScreen() {
             />
           </ShimmerListLoader>
         </div>
+        {!isFinished && (
+          <NeedsConnection message="الاختبار يحتاج إلى اتصال بالإنترنت لبدئه وإرسال الإجابات، وما اخترته من إجابات محفوظ على الجهاز" />
+        )}
         <div className={styles.footer}>
           {isFinished ? (
             <>

@@ -7,9 +7,9 @@ import { Api } from '@/utils/api'
 export class QuizzesRepository extends BaseRepository {
   /** The quizzes of a course (`isCourse`) or of a lecture. */
   getQuizzes(id: number, isCourse: boolean): Promise<Resource<Quiz[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = isCourse ? Api.courseQuizes(id) : Api.lectureQuizies(id)
-      const { data } = await this.restClient.get(path)
+      const { data } = await get(path)
       return Resource.success(listAt(data, path, ['quizzes'], Quiz.fromMap))
     })
   }

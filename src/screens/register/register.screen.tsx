@@ -5,6 +5,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { FormScope } from '@/components/form-scope'
 import { Icon } from '@/components/icon'
+import { NeedsConnection } from '@/components/needs-connection'
 import { RoundedLoadingButton } from '@/components/rounded-loading-button'
 import type { Category } from '@/models/category'
 import type { Organization } from '@/models/organization'
@@ -53,6 +54,13 @@ export const RegisterScreen = observer(function RegisterScreen() {
       onPopup={() => controller.onPopup()}
       actions={actions}
     >
+      <NeedsConnection
+        message={
+          isEditMode
+            ? 'حفظ الملف الشخصي يحتاج إلى اتصال بالإنترنت'
+            : 'إنشاء حساب يحتاج إلى اتصال بالإنترنت'
+        }
+      />
       <FormScope form={controller.formKey} className={styles.form}>
         <div className={styles.scroll}>
           <AppLogo />

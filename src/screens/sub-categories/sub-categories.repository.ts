@@ -7,9 +7,9 @@ import { Api } from '@/utils/api'
 export class SubCategoriesRepository extends BaseRepository {
   /** The sub-categories of a category. */
   getCategories(categoryId: number): Promise<Resource<Category[]>> {
-    return this.request(async () => {
+    return this.requestKept(async (get) => {
       const path = Api.getSubCategories(categoryId)
-      const { data } = await this.restClient.get(path)
+      const { data } = await get(path)
       return Resource.success(listAt(data, path, ['category', 'subcategories'], Category.fromMap))
     })
   }

@@ -46,6 +46,12 @@ export class CoursesController extends BaseController<CoursesRepository> {
     registry.delete(CoursesRepository)
   }
 
+  /** Both sections again, without their loaders: the kept ones stay on screen meanwhile. */
+  override reloadAfterOffline(): void {
+    void this._getFeaturedCourses()
+    void this._getNewCourses()
+  }
+
   async _getFeaturedCourses(): Promise<void> {
     const result = await this.repository?.getFeaturedCourses()
     this._coursesResponse(result)

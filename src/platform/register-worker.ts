@@ -1,0 +1,1 @@
+export { registerSW as registerWorker } from 'virtual:pwa-register'
