@@ -17,35 +17,12 @@ import path from 'node:path'
 
 import WebSocket from 'ws'
 
+import { freePort, waitFor } from './local-service.mjs'
+
 const floodSeconds = Number(process.env.BENCH_FLOOD_SECONDS ?? 5)
 const floodPings = Number(process.env.BENCH_FLOOD_PINGS ?? 2_000_000)
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 200)
 const appKey = process.env.PUSHER_KEY || 'e07b3f1c94a6d28b5e0c'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, child, ms = 120_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('service did not start')
-}
 
 /** Resident memory of a process in MB (Linux). */
 function rssMb(pid) {

@@ -7,42 +7,18 @@
 //   BENCH_EXTRA_COURSES=10000  BENCH_OUT=path.json (optional)
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
 import autocannon from 'autocannon'
+
+import { freePort, waitFor } from './local-service.mjs'
 
 const duration = Number(process.env.BENCH_DURATION ?? 5)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
 const extraCourses = Number(process.env.BENCH_EXTRA_COURSES ?? 10_000)
 /** The course lists, whose p99 with the extra courses must stay within this of the normal seed's. */
 const listGoal = 2
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, child, ms = 120_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('service did not start')
-}
 
 /** Starts one service on a fresh database; `courses` extra ones from the bench seed (0: none). */
 async function startService(courses) {

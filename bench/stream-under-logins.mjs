@@ -3,41 +3,17 @@
 //   BENCH_DURATION=5 (seconds of login load)  BENCH_CONNECTIONS=32  STREAM_P99_BUDGET_MS=50
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
 import autocannon from 'autocannon'
 
+import { freePort, waitFor } from './local-service.mjs'
+
 const duration = Number(process.env.BENCH_DURATION ?? 5)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32)
 const budgetMs = Number(process.env.STREAM_P99_BUDGET_MS ?? 50)
 const clip = '/stream/8f3c2a10-5b7e-4d21-9a6c-1e2f3a4b5c6d/play_720p.mp4'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, child, ms = 120_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('service did not start')
-}
 
 /** Range requests one after another while `keepGoing` says so; their latencies in ms. */
 async function ranges(base, keepGoing) {

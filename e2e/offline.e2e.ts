@@ -2,12 +2,16 @@ import { mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
-import { type BrowserContext, expect, type Page, test } from '@playwright/test'
+import { type BrowserContext, expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, signIn } from './support/app'
+import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openEntry, top } from './support/learning'
 import { demoStudent, notify } from './support/service'
+
+// Every request made while the network is away fails, and says so on the console.
+test.use({ expectedConsoleErrors: failedRequestLines('network') })
 
 const secondStudent = { email: 'student2@example.com' }
 const banner = (page: Page, name: string) =>
