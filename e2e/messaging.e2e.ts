@@ -12,7 +12,10 @@ declare global {
   }
 }
 
-/** Records what the page shows without changing it: the browser's own Notification still runs. */
+/**
+ * Records what the page shows without changing it: the browser's own Notification still runs, and
+ * so does the service worker's, which the page shows through once its worker is active.
+ */
 async function observeNotifications(context: BrowserContext, page: Page) {
   await context.grantPermissions(['notifications'])
   await page.addInitScript(() => {
@@ -27,6 +30,11 @@ async function observeNotifications(context: BrowserContext, page: Page) {
     Object.defineProperty(Observed, 'permission', { get: () => Native.permission })
     Observed.requestPermission = (...args) => Native.requestPermission(...args)
     window.Notification = Observed
+    const nativeShow = ServiceWorkerRegistration.prototype.showNotification
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      window.shownNotifications.push({ title, body: options?.body ?? '' })
+      return nativeShow.call(this, title, options)
+    }
   })
 }
 

@@ -10,8 +10,15 @@ import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openEntry, top } from './support/learning'
 import { demoStudent, notify } from './support/service'
 
-// Every request made while the network is away fails, and says so on the console.
-test.use({ expectedConsoleErrors: failedRequestLines('network') })
+// Every request made while the network is away fails and says so on the console: the request
+// frame's, the settings call's own report (made outside the frame) and the channel's socket.
+test.beforeEach(({ expectConsoleError }) =>
+  expectConsoleError(
+    ...failedRequestLines('network'),
+    /^HttpError: Failed to fetch/,
+    /^WebSocket connection to '.*' failed: .*net::ERR_INTERNET_DISCONNECTED$/,
+  ),
+)
 
 const secondStudent = { email: 'student2@example.com' }
 const banner = (page: Page, name: string) =>

@@ -6,7 +6,7 @@ import { type BrowserContext, expect, type Page, test as base } from '@playwrigh
  *
  * A journey that provokes errors on purpose (a 422 from the service, the service going away)
  * declares the lines it expects, for the whole file or describe block:
- *   test.use({ expectedConsoleErrors: [/status of 422/, /^Error = /] })
+ *   test.beforeEach(({ expectConsoleError }) => expectConsoleError(/status of 422/, /^Error = /))
  * or from within one test: `expectConsoleError(/status of 422/)`. Each pattern is matched
  * against the console line's text.
  */

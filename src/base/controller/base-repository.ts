@@ -205,6 +205,11 @@ export class BaseRepository {
     return result
   }
 
+  /** A kept answer that `other` stood in with, made before this one's page existed, is shown as this page's. */
+  protected adoptKeptAnswers(other: BaseRepository): void {
+    keptAnswerMarks.adopt(other, this, pageOf(this))
+  }
+
   /** `requestKept` for a catalogue list: only its first page is kept. */
   requestFirstPageKept<T>(
     page: number,

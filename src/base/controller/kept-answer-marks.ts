@@ -25,6 +25,7 @@ export class KeptAnswerMarks {
       stoodIn: action,
       fresh: action,
       forget: action,
+      adopt: action,
       clear: action,
     })
   }
@@ -49,6 +50,12 @@ export class KeptAnswerMarks {
   fresh(page: string, source: object, key: string): void {
     const replaced = (m: Mark) => answers(m, page, source, key)
     if (this.marks.some(replaced)) this.marks = this.marks.filter((m) => !replaced(m))
+  }
+
+  /** The marks of a request made for a page before it existed become that page's own. */
+  adopt(from: object, to: object, page: string): void {
+    if (!this.marks.some((m) => m.source === from)) return
+    this.marks = this.marks.map((m) => (m.source === from ? { ...m, source: to, page } : m))
   }
 
   forget(source: object): void {

@@ -4,7 +4,9 @@ import { Resource } from '@/models/api/resource'
 import { Organization } from '@/models/organization'
 
 /** The organizations asked for before the home tab existed, with the token they were asked with. */
-let early: { token: string; answer: Promise<Resource<Organization[]>> } | undefined
+let early:
+  | { token: string; repository: HomeTabRepository; answer: Promise<Resource<Organization[]>> }
+  | undefined
 
 export class HomeTabRepository extends BaseRepository {
   /**
@@ -14,14 +16,20 @@ export class HomeTabRepository extends BaseRepository {
   static startEarly(): Promise<Resource<Organization[]>> {
     const repository = new HomeTabRepository()
     const answer = repository.fetchOrganizations()
-    early = { token: repository.token(), answer }
+    early = { token: repository.token(), repository, answer }
     return answer
   }
 
   getOrganizations(): Promise<Resource<Organization[]>> {
     const taken = early
     early = undefined
-    if (taken && taken.token === this.token()) return taken.answer
+    if (taken && taken.token === this.token()) {
+      // Offline, the early answer may be a kept one: its banner belongs to this tab's page.
+      return taken.answer.then((answer) => {
+        this.adoptKeptAnswers(taken.repository)
+        return answer
+      })
+    }
     return this.fetchOrganizations()
   }
 
