@@ -25,7 +25,10 @@ export const AppPages = {
       '/home',
       () => import('@/screens/home/home.route'),
       // A stored session: the home tab's organizations are asked for with the shell's code.
-      () => import('@/screens/home/home-tab.repository').then((m) => void m.HomeTabRepository.startEarly()),
+      () =>
+        import('@/screens/home/home-tab.repository').then(
+          (m) => void m.HomeTabRepository.startEarly(),
+        ),
     ),
     lazy('/categories', () => import('@/screens/categories/categories.route')),
     lazy(

@@ -24,7 +24,9 @@ it('the early request fetches the first screenâ€™s pictures and serves the tabâ€
     // The second has no picture: its card shows the placeholder, nothing is fetched for it.
     image: id === 2 ? null : `https://cdn.test/${id}.png`,
   }))
-  const sent = stubService(routesService({ 'GET get-all-organizations': () => ({ organizations }) }))
+  const sent = stubService(
+    routesService({ 'GET get-all-organizations': () => ({ organizations }) }),
+  )
 
   const early = await HomeTabRepository.startEarly()
   await Promise.resolve()

@@ -48,7 +48,9 @@ export class HomeTabRepository extends BaseRepository {
   private fetchOrganizations(): Promise<Resource<Organization[]>> {
     return this.request(async () => {
       const { data } = await this.restClient.get('get-all-organizations')
-      return Resource.success(listAt(data, 'get-all-organizations', ['organizations'], Organization.fromMap))
+      return Resource.success(
+        listAt(data, 'get-all-organizations', ['organizations'], Organization.fromMap),
+      )
     })
   }
 
