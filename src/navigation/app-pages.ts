@@ -3,9 +3,14 @@ import { SplashBindings } from '@/screens/splash/splash.bindings'
 import { SplashScreen } from '@/screens/splash/splash.screen'
 
 /** A route fetched on its first visit: one module (`<feature>.route.ts`) with screen and binding. */
-const lazy = (name: string, load: () => Promise<{ route: LoadedRoute }>): LazyRouteDefinition => ({
+const lazy = (
+  name: string,
+  load: () => Promise<{ route: LoadedRoute }>,
+  warmUp?: () => Promise<void>,
+): LazyRouteDefinition => ({
   name,
   load: () => load().then((m) => m.route),
+  warmUp,
 })
 
 /**
@@ -16,7 +21,15 @@ export const AppPages = {
   routes: [
     { name: '/', page: SplashScreen, binding: () => new SplashBindings() },
     lazy('/auth', () => import('@/screens/auth/auth.route')),
-    lazy('/home', () => import('@/screens/home/home.route')),
+    lazy(
+      '/home',
+      () => import('@/screens/home/home.route'),
+      // A stored session: the home tab's organizations are asked for with the shell's code.
+      () =>
+        import('@/screens/home/home-tab.repository').then(
+          (m) => void m.HomeTabRepository.startEarly(),
+        ),
+    ),
     lazy('/categories', () => import('@/screens/categories/categories.route')),
     lazy(
       '/categoriesCourses',

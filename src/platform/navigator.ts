@@ -18,15 +18,17 @@ export interface RouteDefinition {
 }
 
 /** What a lazy route's module gives: its screen and binding. */
-export type LoadedRoute = Omit<RouteDefinition, 'name'> & {
-  /** The route's first loads, begun before it is pushed when the app knows it is going there. */
-  warmUp?: () => void
-}
+export type LoadedRoute = Omit<RouteDefinition, 'name'>
 
 /** A route whose screen and binding are fetched on its first visit, so they stay out of start-up. */
 export interface LazyRouteDefinition {
   name: string
   load: () => Promise<LoadedRoute>
+  /**
+   * The route's first loads, begun before it is pushed when the app knows it is going there. Its
+   * own small code, apart from the route's: the request need not wait for the whole screen.
+   */
+  warmUp?: () => Promise<void>
 }
 
 export type AnyRouteDefinition = RouteDefinition | LazyRouteDefinition
@@ -114,17 +116,16 @@ export class Navigator {
   }
 
   /**
-   * Fetches a route's code and, once it is here, begins the route's first loads (`warmUp`): for
-   * the route the app is about to open (the home shell of a stored session).
+   * Begins a route's first loads (`warmUp`) and fetches its code, both at once: for the route the
+   * app is about to open (the home shell of a stored session).
    */
   warmUp(name: string): void {
     const route = this.routes.get(name)
     if (!route) return
     if (!('load' in route)) return
-    void this.resolveRoute(route).then(
-      (loaded) => (loaded as LoadedRoute).warmUp?.(),
-      () => {},
-    )
+    // Asked for first, so its few chunks take the first connections.
+    void route.warmUp?.().catch(() => {})
+    void this.resolveRoute(route).catch(() => {})
   }
 
   setRoutingCallback(callback: RoutingCallback | undefined): void {

@@ -3,10 +3,29 @@ import { listAt } from '@/models/answers'
 import { Resource } from '@/models/api/resource'
 import { Organization } from '@/models/organization'
 
+/** The cards a phone shows before any scroll. */
+export const firstScreenCards = 4
+
 /** The organizations asked for before the home tab existed, with the token they were asked with. */
 let early:
   | { token: string; repository: HomeTabRepository; answer: Promise<Resource<Organization[]>> }
   | undefined
+
+/** Pictures fetched ahead, held so that nothing drops them before the cards show them. */
+const pictures: HTMLImageElement[] = []
+
+/** Fetches the first cards' pictures while the splash still shows: the cards then show them at once. */
+function fetchFirstPictures(answer: Resource<Organization[]>): void {
+  if (!answer.isSuccess()) return
+  pictures.length = 0
+  for (const { image } of answer.data.slice(0, firstScreenCards)) {
+    if (!image) continue
+    const picture = new Image()
+    picture.fetchPriority = 'high'
+    picture.src = image
+    pictures.push(picture)
+  }
+}
 
 export class HomeTabRepository extends BaseRepository {
   /**
@@ -17,6 +36,7 @@ export class HomeTabRepository extends BaseRepository {
     const repository = new HomeTabRepository()
     const answer = repository.fetchOrganizations()
     early = { token: repository.token(), repository, answer }
+    void answer.then(fetchFirstPictures)
     return answer
   }
 

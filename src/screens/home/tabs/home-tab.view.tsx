@@ -10,11 +10,9 @@ import type { CategoriesArgs } from '@/models/args/categories-args'
 import { useController } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
+import { firstScreenCards } from '../home-tab.repository'
 import { HomeTabController } from './home-tab.controller'
 import { tabAttributes } from './tab-attributes'
-
-/** The cards a phone shows before any scroll. */
-const firstScreenCards = 4
 
 /** The platform's organizations; a card opens its categories. */
 export const HomeTabView = observer(function HomeTabView() {
