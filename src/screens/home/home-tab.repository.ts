@@ -8,7 +8,13 @@ export const firstScreenCards = 4
 
 /** The organizations asked for before the home tab existed, with the token they were asked with. */
 let early:
-  | { token: string; repository: HomeTabRepository; answer: Promise<Resource<Organization[]>> }
+  | {
+      token: string
+      repository: HomeTabRepository
+      answer: Promise<Resource<Organization[]>>
+      /** The answer, once it is here. */
+      arrived?: Resource<Organization[]>
+    }
   | undefined
 
 /** Pictures fetched ahead, held so that nothing drops them before the cards show them. */
@@ -35,9 +41,25 @@ export class HomeTabRepository extends BaseRepository {
   static startEarly(): Promise<Resource<Organization[]>> {
     const repository = new HomeTabRepository()
     const answer = repository.fetchOrganizations()
-    early = { token: repository.token(), repository, answer }
-    void answer.then(fetchFirstPictures)
+    const asked = { token: repository.token(), repository, answer } as NonNullable<typeof early>
+    early = asked
+    void answer.then((arrived) => {
+      asked.arrived = arrived
+      fetchFirstPictures(arrived)
+    })
     return answer
+  }
+
+  /**
+   * The early answer if it is already here (for the same session), taken as `getOrganizations`
+   * would take it: the tab's first render then shows the cards, not the loader and a second render.
+   */
+  takeArrivedOrganizations(): Resource<Organization[]> | undefined {
+    const taken = early
+    if (!taken?.arrived || taken.token !== this.token()) return undefined
+    early = undefined
+    this.adoptKeptAnswers(taken.repository)
+    return taken.arrived
   }
 
   getOrganizations(): Promise<Resource<Organization[]>> {

@@ -33,10 +33,14 @@ export class HomeTabController extends SwipeableController<HomeTabRepository> {
   }
 
   override onCreate(): void {
-    this.isLoading = true
-    this.isFetching = true
+    const arrived = this.repository?.takeArrivedOrganizations()
+    if (!arrived) {
+      this.isLoading = true
+      this.isFetching = true
+    }
     this.paginationEnabled()
-    void this._getOrganization()
+    if (arrived) this._organizationResponse(arrived)
+    else void this._getOrganization()
   }
 
   override onDestroy(): void {
