@@ -8,16 +8,13 @@
 // memory stays over 50 MB above where it was, or when a silent socket is never pinged and closed.
 //          The service runs with CHANNEL_ACTIVITY_TIMEOUT / CHANNEL_PONG_TIMEOUT from the environment
 //          (its defaults otherwise); the probe gives up after BENCH_IDLE_SECONDS (200).
-import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import net from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
 
 import WebSocket from 'ws'
 
-import { freePort, waitFor } from './local-service.mjs'
+import { startLocalService } from './local-service.mjs'
 
 const floodSeconds = Number(process.env.BENCH_FLOOD_SECONDS ?? 5)
 const floodPings = Number(process.env.BENCH_FLOOD_PINGS ?? 2_000_000)
@@ -152,20 +149,8 @@ async function idle(port) {
   return { announcedActivityTimeoutS: announced, firstPingMs: pingAt ?? null, closeMs, code }
 }
 
-const port = await freePort()
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'channel-bench-'))
-const base = `http://127.0.0.1:${port}`
-const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    SERVICE_DB: path.join(dir, 'bench.db'),
-    PUBLIC_URL: base,
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+const { port, child, stop } = await startLocalService('channel')
 try {
-  await waitFor(`${base}/api/get-security-settings`, child)
   const which = process.argv[2] ?? 'all'
   if (which !== 'idle') {
     const f = await flood(port, child.pid)
@@ -179,6 +164,5 @@ try {
     if (i.firstPingMs === null || i.code !== 4201) process.exitCode = 1
   }
 } finally {
-  child.kill('SIGTERM')
-  fs.rmSync(dir, { recursive: true, force: true })
+  stop()
 }

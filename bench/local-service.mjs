@@ -1,5 +1,10 @@
-// Starting a local service for a benchmark: a free loopback port, and a wait until it answers.
+// Starting a local service for a benchmark: a free loopback port, a fresh database, and a wait
+// until it answers.
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
 import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -24,4 +29,33 @@ export async function waitFor(url, child, ms = 120_000) {
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error('service did not start')
+}
+
+/**
+ * The local service on a free port with a fresh database in a temporary folder, `env` added to
+ * (or, with undefined values, taken from) this process's environment; `stop` ends it and removes
+ * the folder.
+ */
+export async function startLocalService(name, env = {}) {
+  const port = await freePort()
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-bench-`))
+  const base = `http://127.0.0.1:${port}`
+  const childEnv = { ...process.env, ...env, PORT: String(port), PUBLIC_URL: base }
+  childEnv.SERVICE_DB = path.join(dir, 'bench.db')
+  for (const [key, value] of Object.entries(childEnv)) if (value === undefined) delete childEnv[key]
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: childEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const stop = () => {
+    child.kill('SIGTERM')
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+  try {
+    await waitFor(`${base}/api/get-security-settings`, child)
+  } catch (err) {
+    stop()
+    throw err
+  }
+  return { port, base, child, stop }
 }

@@ -5,14 +5,11 @@
 // Usage: node bench/service-load.mjs
 //   BENCH_DURATION=5 (seconds per endpoint and service)  BENCH_CONNECTIONS=10
 //   BENCH_EXTRA_COURSES=10000  BENCH_OUT=path.json (optional)
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 
 import autocannon from 'autocannon'
 
-import { freePort, waitFor } from './local-service.mjs'
+import { startLocalService } from './local-service.mjs'
 
 const duration = Number(process.env.BENCH_DURATION ?? 5)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
@@ -22,22 +19,10 @@ const listGoal = 2
 
 /** Starts one service on a fresh database; `courses` extra ones from the bench seed (0: none). */
 async function startService(courses) {
-  const port = await freePort()
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-bench-'))
-  const base = `http://127.0.0.1:${port}`
-  const env = { ...process.env, PORT: String(port), SERVICE_DB: path.join(dir, 'bench.db') }
-  delete env.BENCH_COURSES
-  if (courses) env.BENCH_COURSES = String(courses)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...env, PUBLIC_URL: base },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const { base, stop } = await startLocalService('service', {
+    BENCH_COURSES: courses ? String(courses) : undefined,
   })
-  const stop = () => {
-    child.kill('SIGTERM')
-    fs.rmSync(dir, { recursive: true, force: true })
-  }
   try {
-    await waitFor(`${base}/api/get-security-settings`, child)
     const json = async (p, init) => (await fetch(`${base}/api/${p}`, init)).json()
     const { token } = await json('student/login', {
       method: 'POST',

@@ -1,14 +1,10 @@
 // How fast a video range answers while logins hash passwords, against a freshly started local
 // service on loopback. Usage: node bench/stream-under-logins.mjs
 //   BENCH_DURATION=5 (seconds of login load)  BENCH_CONNECTIONS=32  STREAM_P99_BUDGET_MS=50
-import { spawn } from 'node:child_process'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 
 import autocannon from 'autocannon'
 
-import { freePort, waitFor } from './local-service.mjs'
+import { startLocalService } from './local-service.mjs'
 
 const duration = Number(process.env.BENCH_DURATION ?? 5)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32)
@@ -42,22 +38,10 @@ const show = (label, times) =>
     `${label.padEnd(22)} n=${String(times.length).padStart(4)}  p50 ${pct(times, 50).toFixed(1)} ms  p99 ${pct(times, 99).toFixed(1)} ms  max ${Math.max(...times).toFixed(1)} ms`,
   )
 
-const port = await freePort()
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stream-bench-'))
-const base = `http://127.0.0.1:${port}`
-const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    SERVICE_DB: path.join(dir, 'bench.db'),
-    PUBLIC_URL: base,
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+const { base, stop } = await startLocalService('stream')
 
 let failed = false
 try {
-  await waitFor(`${base}/api/get-security-settings`, child)
   const idle = await ranges(base, (n) => n < 100)
   show('range, idle', idle)
 
@@ -94,7 +78,6 @@ try {
     failed = true
   }
 } finally {
-  child.kill('SIGTERM')
-  fs.rmSync(dir, { recursive: true, force: true })
+  stop()
 }
 process.exit(failed ? 1 : 0)
