@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 
 import react from '@vitejs/plugin-react'
+import type { ChunkingContext } from 'rolldown'
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -38,6 +39,87 @@ function firstScreenHints(serviceOrigin: string): Plugin {
           })
         }
         return tags
+      },
+    },
+  }
+}
+
+/**
+ * The home shell's code in two chunks rather than some thirty: left to itself the bundler splits
+ * what the shell shares with other routes into small chunks, each its own request (six at a time
+ * over HTTP/1.1) and its own link for the splash to insert from inside the entry's long task, and a
+ * returning student waits for all of them. "account" holds what the shell shares with the screens
+ * of a student who is not signed in (the login page fetches that, not the whole shell); "home" holds
+ * the rest. Neither takes a module that start-up has loaded already.
+ */
+function homeChunks(entry: string, home: string[], signedOut: string[]) {
+  // Worked out once per chunking pass: the context is the same object throughout one.
+  const passes = new WeakMap<ChunkingContext, Map<string, string>>()
+  const closure = (ids: string[], ctx: ChunkingContext, into = new Set<string>()) => {
+    for (const id of ids) {
+      if (into.has(id)) continue
+      into.add(id)
+      closure(ctx.getModuleInfo(id)?.importedIds ?? [], ctx, into)
+    }
+    return into
+  }
+  const chunkOf = (id: string, ctx: ChunkingContext) => {
+    let chunks = passes.get(ctx)
+    if (!chunks) {
+      const atStart = closure([entry], ctx)
+      const shared = closure(signedOut, ctx)
+      chunks = new Map()
+      for (const m of closure(home, ctx)) {
+        if (!atStart.has(m)) chunks.set(m, shared.has(m) ? 'account' : 'home')
+      }
+      passes.set(ctx, chunks)
+    }
+    return chunks.get(id) ?? null
+  }
+  return { debugName: 'home', name: chunkOf, includeDependenciesRecursively: false }
+}
+
+/**
+ * With a stored session the first screen is the home shell: index.html asks for its chunk and
+ * styles while the entry script is still downloading. A student who is not signed in loads none of
+ * it. Only on the web: on a device the store is not in localStorage, and the splash fetches the
+ * route's code as before.
+ */
+function signedInPreloads(modules: string[], storedKey: string): Plugin {
+  return {
+    name: 'signed-in-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return
+        const chunks = [...Object.values(ctx.bundle)].flatMap((f) =>
+          f.type === 'chunk' ? [f] : [],
+        )
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const graph = (file: string, into = new Set<string>()) => {
+          if (into.has(file)) return into
+          into.add(file)
+          for (const imported of byFile.get(file)?.imports ?? []) graph(imported, into)
+          return into
+        }
+        const atStart = graph(ctx.chunk.fileName)
+        const scripts = new Set<string>()
+        for (const id of modules) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id))
+          if (!chunk) throw new Error(`signed-in preloads: no chunk holds ${id}`)
+          for (const file of graph(chunk.fileName)) if (!atStart.has(file)) scripts.add(file)
+        }
+        const styles = [...scripts].flatMap((f) => [
+          ...(byFile.get(f)?.viteMetadata?.importedCss ?? []),
+        ])
+        const links = [
+          ...[...scripts].map((f) => ['modulepreload', `./${f}`]),
+          ...styles.map((f) => ['stylesheet', `./${f}`]),
+        ]
+        // Vite's own preloads find these links by address and add none of their own.
+        const script = `try{if(localStorage.getItem(${JSON.stringify(storedKey)}))for(const[rel,href]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.href=href;document.head.appendChild(l)}}catch(e){}`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }
@@ -97,15 +179,20 @@ function installableApp({ inDevelopment }: { inDevelopment: boolean }) {
   })
 }
 
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd()), ...process.env }
   // The component gallery is a page of its own, built in only when development pages are on.
   const devPages = env.VITE_DEV_PAGES === 'true'
   const serviceOrigin = new URL(env.VITE_BASE_URL || 'http://localhost:8787/api/').origin
+  const homeModules = ['screens/home/home.route.ts', 'screens/home/home-tab.repository.ts'].map(src)
+  const signedOutRoutes = [src('screens/auth/auth.route.ts')]
   return {
     plugins: [
       react(),
       firstScreenHints(serviceOrigin),
+      signedInPreloads(homeModules, 'CapacitorStorage.PreferenceKeys.keyClient'),
       installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true' }),
     ],
     base: './',
@@ -113,7 +200,19 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      rollupOptions: devPages ? { input: { main: 'index.html', gallery: 'gallery.html' } } : {},
+      rolldownOptions: {
+        ...(devPages ? { input: { main: 'index.html', gallery: 'gallery.html' } } : {}),
+        output: {
+          codeSplitting: {
+            groups: [
+              // Start-up's modules stay in the entry: once any group is set, the bundler would
+              // otherwise split those it shares with later chunks into chunks of their own.
+              { name: 'start', tags: ['$initial'], priority: 1 },
+              homeChunks(src('main.tsx'), homeModules, signedOutRoutes),
+            ],
+          },
+        },
+      },
     },
     server: { port: 5173 },
   }

@@ -40,7 +40,12 @@ function probe() {
       document.querySelector('.catalogue-card .network-image[data-state="loaded"]')
     if (!shown) return
     marks.pending = true
-    requestAnimationFrame(() => requestAnimationFrame(() => (marks.card = performance.now())))
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        marks.card = performance.now()
+        window.__cardPainted()
+      }),
+    )
   }
   new MutationObserver(check).observe(document, {
     subtree: true,
@@ -116,6 +121,12 @@ async function load(browser, url, { storageState, apiPrefix }) {
     storageState,
   })
   const page = await context.newPage()
+  // Told through a binding rather than found by polling: a poll injects Playwright's own script
+  // into the page, about 45 ms of main-thread work at 4× that would land inside the app's load
+  // (a console line would do too, but then every line the app logs goes to Playwright).
+  let told
+  const painted = new Promise((resolve) => (told = resolve))
+  await page.exposeFunction('__cardPainted', () => told())
   await page.addInitScript(probe)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
@@ -137,11 +148,10 @@ async function load(browser, url, { storageState, apiPrefix }) {
     api.push({ method: request.method(), url: request.url(), headers })
   })
   await page.goto(url)
-  // Polled rarely: polling on every frame would itself load the main thread being measured.
-  await page.waitForFunction(() => window.__marks?.card !== undefined, undefined, {
-    polling: 500,
-    timeout: 60_000,
-  })
+  await Promise.race([
+    painted,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('no card within 60 s')), 60_000)),
+  ])
   while (Date.now() - lastApi < quietMs) await page.waitForTimeout(250)
   const card = await page.evaluate(() => window.__marks.card)
   await context.close()

@@ -10,7 +10,10 @@ import { SplashController } from './splash.controller'
 const Blank = () => null
 const stored = JSON.stringify({ token: 't', profileData: { id: 1, name: 'n', email: 'e@x.y' } })
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  delete (globalThis as { bootSplashShownAt?: number }).bootSplashShownAt
+})
 
 describe('splash', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -38,6 +41,33 @@ describe('splash', () => {
     expect(appState.splashFinished).toBe(true)
     expect(registry.isRegistered(SplashController, '/0')).toBe(false)
   })
+
+  it.each([
+    ['150 ms', 150, 50],
+    ['longer than 200 ms', 450, 0],
+  ])(
+    'index.html painted the splash %s ago: it stays for what remains of its 200 ms',
+    async (_name, shownAgo, remaining) => {
+      await freshApp({
+        stored: { [PreferenceKeys.keyClient]: stored },
+        routes: [
+          { name: '/', page: Blank, binding: () => new SplashBindings() },
+          { name: '/home', page: Blank },
+        ],
+      })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+      ;(globalThis as { bootSplashShownAt?: number }).bootSplashShownAt =
+        performance.now() - shownAgo
+      void navigator.toNamed('/')
+
+      if (remaining > 0) {
+        await vi.advanceTimersByTimeAsync(remaining - 1)
+        expect(navigator.pages.map((p) => p.name)).toEqual(['/'])
+      }
+      await vi.advanceTimersByTimeAsync(1)
+      expect(navigator.pages.map((p) => p.name)).toEqual(['/home'])
+    },
+  )
 
   it('a stored session refused during the splash leaves the student on the login page', async () => {
     const { preferences } = await freshApp({
