@@ -5,6 +5,8 @@ import type { ChunkingContext } from 'rolldown'
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
+import { earlyRequestScript } from './src/http/early-request.ts'
+
 /**
  * Hints the first screen needs before its script has run: the Arabic face the welcome page's text
  * is set in (found late otherwise, once that text is laid out) and a connection to the service.
@@ -44,6 +46,47 @@ function firstScreenHints(serviceOrigin: string): Plugin {
   }
 }
 
+/** Every module `ids` import, themselves included (static imports only). */
+function closure(ids: string[], ctx: ChunkingContext, into = new Set<string>()): Set<string> {
+  for (const id of ids) {
+    if (into.has(id)) continue
+    into.add(id)
+    closure(ctx.getModuleInfo(id)?.importedIds ?? [], ctx, into)
+  }
+  return into
+}
+
+/** A code-splitting group whose members are worked out once per chunking pass. */
+function group(debugName: string, members: (ctx: ChunkingContext) => Map<string, string>) {
+  // The context is the same object throughout one pass.
+  const passes = new WeakMap<ChunkingContext, Map<string, string>>()
+  return {
+    debugName,
+    name: (id: string, ctx: ChunkingContext) => {
+      let chunks = passes.get(ctx)
+      if (!chunks) passes.set(ctx, (chunks = members(ctx)))
+      return chunks.get(id) ?? null
+    },
+  }
+}
+
+/**
+ * Start-up's modules in one chunk beside the entry: once any group is set, the bundler would
+ * otherwise split those it shares with later chunks into chunks of their own. The entry module
+ * itself stays out, so that the gallery of the development pages, which shares much of start-up's
+ * code, never starts the app.
+ */
+function startChunk(entry: string) {
+  return {
+    ...group('start', (ctx) => {
+      const chunks = new Map([...closure([entry], ctx)].map((m) => [m, 'start']))
+      chunks.delete(entry)
+      return chunks
+    }),
+    priority: 1,
+  }
+}
+
 /**
  * The home shell's code in two chunks rather than some thirty: left to itself the bundler splits
  * what the shell shares with other routes into small chunks, each its own request (six at a time
@@ -53,41 +96,29 @@ function firstScreenHints(serviceOrigin: string): Plugin {
  * the rest. Neither takes a module that start-up has loaded already.
  */
 function homeChunks(entry: string, home: string[], signedOut: string[]) {
-  // Worked out once per chunking pass: the context is the same object throughout one.
-  const passes = new WeakMap<ChunkingContext, Map<string, string>>()
-  const closure = (ids: string[], ctx: ChunkingContext, into = new Set<string>()) => {
-    for (const id of ids) {
-      if (into.has(id)) continue
-      into.add(id)
-      closure(ctx.getModuleInfo(id)?.importedIds ?? [], ctx, into)
-    }
-    return into
-  }
-  const chunkOf = (id: string, ctx: ChunkingContext) => {
-    let chunks = passes.get(ctx)
-    if (!chunks) {
+  return {
+    ...group('home', (ctx) => {
       const atStart = closure([entry], ctx)
       const shared = closure(signedOut, ctx)
-      chunks = new Map()
+      const chunks = new Map<string, string>()
       for (const m of closure(home, ctx)) {
         if (!atStart.has(m)) chunks.set(m, shared.has(m) ? 'account' : 'home')
       }
-      passes.set(ctx, chunks)
-    }
-    return chunks.get(id) ?? null
+      return chunks
+    }),
+    includeDependenciesRecursively: false,
   }
-  return { debugName: 'home', name: chunkOf, includeDependenciesRecursively: false }
 }
 
 /**
- * With a stored session the first screen is the home shell: index.html asks for its chunk and
- * styles while the entry script is still downloading. A student who is not signed in loads none of
- * it. Only on the web: on a device the store is not in localStorage, and the splash fetches the
- * route's code as before.
+ * With a stored session the first screen is the home shell: index.html sends the home's first
+ * request and asks for the shell's chunks and styles while the entry script is still downloading.
+ * A student who is not signed in loads none of it. Only on the web: on a device the store is not in
+ * localStorage, and the splash starts both as before.
  */
-function signedInPreloads(modules: string[], storedKey: string): Plugin {
+function signedInStart(modules: string[], clientKey: string, baseUrl: string): Plugin {
   return {
-    name: 'signed-in-preloads',
+    name: 'signed-in-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -117,9 +148,14 @@ function signedInPreloads(modules: string[], storedKey: string): Plugin {
           ...[...scripts].map((f) => ['modulepreload', `./${f}`]),
           ...styles.map((f) => ['stylesheet', `./${f}`]),
         ]
-        // Vite's own preloads find these links by address and add none of their own.
-        const script = `try{if(localStorage.getItem(${JSON.stringify(storedKey)}))for(const[rel,href]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.href=href;document.head.appendChild(l)}}catch(e){}`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        // Vite's own preloads find these links by address and add none of their own. Low
+        // priority: the entry script and the splash's logo go first.
+        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)}))for(const[rel,href]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.fetchPriority='low';l.href=href;document.head.appendChild(l)}}catch(e){}`
+        return [earlyRequestScript(clientKey, baseUrl), preloads].map((children) => ({
+          tag: 'script',
+          children,
+          injectTo: 'head' as const,
+        }))
       },
     },
   }
@@ -185,14 +221,15 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd()), ...process.env }
   // The component gallery is a page of its own, built in only when development pages are on.
   const devPages = env.VITE_DEV_PAGES === 'true'
-  const serviceOrigin = new URL(env.VITE_BASE_URL || 'http://localhost:8787/api/').origin
+  const baseUrl = env.VITE_BASE_URL || 'http://localhost:8787/api/'
+  const serviceOrigin = new URL(baseUrl).origin
   const homeModules = ['screens/home/home.route.ts', 'screens/home/home-tab.repository.ts'].map(src)
   const signedOutRoutes = [src('screens/auth/auth.route.ts')]
   return {
     plugins: [
       react(),
       firstScreenHints(serviceOrigin),
-      signedInPreloads(homeModules, 'CapacitorStorage.PreferenceKeys.keyClient'),
+      signedInStart(homeModules, 'CapacitorStorage.PreferenceKeys.keyClient', baseUrl),
       installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true' }),
     ],
     base: './',
@@ -205,9 +242,7 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              // Start-up's modules stay in the entry: once any group is set, the bundler would
-              // otherwise split those it shares with later chunks into chunks of their own.
-              { name: 'start', tags: ['$initial'], priority: 1 },
+              startChunk(src('main.tsx')),
               homeChunks(src('main.tsx'), homeModules, signedOutRoutes),
             ],
           },

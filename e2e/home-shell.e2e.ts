@@ -89,3 +89,46 @@ test('the bar never moves: a first start holds it until the settings answer, a l
   await expectRoute(page, '/home')
   await expect(barItems(page)).toHaveText(['الرئيسيه', 'الكورسات', 'المزيد'])
 })
+
+test.describe('a returning student', () => {
+  // Every request must meet the network here: a worker serving the app's script would hide
+  // whether index.html asked before it.
+  test.use({ serviceWorkers: 'block' })
+
+  test('the home request leaves before the app’s script has loaded, with the session’s headers', async ({
+    page,
+  }) => {
+    const asked: Record<string, string>[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && r.url().endsWith('/api/get-all-organizations'))
+        asked.push(r.headers())
+    })
+    await signIn(page)
+    await expect(firstCard(page)).toBeVisible()
+
+    // Every script is held until the home request is seen: only index.html can send it then.
+    let release!: () => void
+    const seen = new Promise<void>((resolve) => (release = resolve))
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/get-all-organizations')) release()
+    })
+    await page.route(/\/assets\/[^/]+\.js$/, async (r) => {
+      await seen
+      await r.continue()
+    })
+    await page.goto('./')
+    await expect(firstCard(page)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+
+    const protocol = (h: Record<string, string>) =>
+      Object.fromEntries(
+        ['authorization', 'device-id', 'accept', 'content-type', 'version', 'portal'].map((n) => [
+          n,
+          h[n],
+        ]),
+      )
+    expect(asked).toHaveLength(2)
+    expect(protocol(asked[1])).toEqual(protocol(asked[0]))
+    expect(asked[1].authorization).toMatch(/^Bearer \S+/)
+  })
+})

@@ -1,6 +1,6 @@
 import './network-image.css'
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 
 import { settings } from '@/config/settings'
 
@@ -49,9 +49,10 @@ export function NetworkImage({
     state.src === wanted ? state.state : wanted ? ('loading' as const) : ('failed' as const)
   const img = useRef<HTMLImageElement>(null)
 
-  useEffect(() => {
+  // Before the first paint: a picture already in the memory cache (fetched ahead, or seen before)
+  // is complete at once, and shows in the first frame rather than after one of placeholder.
+  useLayoutEffect(() => {
     const el = img.current
-    // A picture already in the cache may have finished before React listened.
     if (el?.complete && el.naturalWidth > 0 && current === 'loading')
       setState({ src: wanted, state: 'loaded' })
   }, [wanted, current])

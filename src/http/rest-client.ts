@@ -14,6 +14,11 @@ export interface RequestOptions {
   /** "arraybuffer" answers the body as bytes; otherwise JSON when it parses, else the text. */
   responseType?: 'json' | 'arraybuffer'
   signal?: AbortSignal
+  /**
+   * The home's first request: kept for index.html to send at the next start, before any script,
+   * and taking the answer index.html got when it asked exactly this.
+   */
+  early?: boolean
 }
 
 export interface RequestConfig extends RequestOptions {
@@ -145,20 +150,37 @@ function decode(body: string | ArrayBuffer, responseType: RequestConfig['respons
   }
 }
 
-/** The platform's fetch; the body of a GET is dropped, as browsers never send one. */
-export const fetchTransport: Transport = async ({ config, url, body }) => {
-  const bodyless = config.method === 'GET' || config.method === 'HEAD'
-  let response: Response
-  try {
-    response = await fetch(url, {
-      method: config.method,
-      headers: config.headers,
-      body: bodyless ? undefined : body,
-      signal: config.signal,
-    })
-  } catch (e) {
-    throw failureOf(e)
+/**
+ * The platform's fetch; the body of a GET is dropped, as browsers never send one. `sentAlready`
+ * may hand over the answer to a request that was already sent (index.html's early one), read
+ * already: it then stands for this transport's own.
+ */
+export function fetchTransportWith(
+  sentAlready: (request: PreparedRequest) => Promise<RawResponse> | undefined = () => undefined,
+): Transport {
+  return async (request) => {
+    const { config, url, body } = request
+    const early = sentAlready(request)
+    if (early) return early.catch((e: unknown) => Promise.reject(failureOf(e)))
+    const bodyless = config.method === 'GET' || config.method === 'HEAD'
+    let response: Response
+    try {
+      response = await fetch(url, {
+        method: config.method,
+        headers: config.headers,
+        body: bodyless ? undefined : body,
+        signal: config.signal,
+      })
+    } catch (e) {
+      throw failureOf(e)
+    }
+    return readAnswer(config, response)
   }
+}
+
+export const fetchTransport: Transport = fetchTransportWith()
+
+async function readAnswer(config: RequestConfig, response: Response): Promise<RawResponse> {
   const headers: Headers = {}
   response.headers.forEach((value, name) => (headers[name] = value))
   try {

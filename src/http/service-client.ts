@@ -3,7 +3,8 @@ import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
 import { registry } from '@/platform/registry'
 
-import { type RequestConfig, RestClient, setHeader } from './rest-client'
+import { rememberEarlyRequest, takeEarlyAnswer } from './early-request'
+import { fetchTransportWith, type RequestConfig, RestClient, setHeader } from './rest-client'
 import { addDiagnosticLogger } from './service-logger'
 
 /** The configured client of the back-end service: base URL, fixed headers and the trace. */
@@ -12,6 +13,11 @@ export class ServiceClient {
 
   constructor(readonly baseUrl: string = settings.baseUrl) {
     this.restClient = new RestClient({ baseURL: baseUrl })
+    this.restClient.transport = fetchTransportWith(({ config, url }) => {
+      if (!config.early || config.method !== 'GET') return undefined
+      rememberEarlyRequest(url, config.headers)
+      return takeEarlyAnswer(url, config.headers)
+    })
     this.addInterceptor(this.restClient)
   }
 

@@ -204,6 +204,8 @@ export class FRefreshGestures implements FRefreshScrollPort {
           // The scroller has no border or padding: its content box is its client area.
           else this.size.viewport = Math.round(entry.contentRect.height)
         }
+        // Its first report gives every size there is (an element of no height is not reported).
+        this.size.known = true
         this.measure()
       })
       resize.observe(this.el.content)
@@ -238,6 +240,9 @@ export class FRefreshGestures implements FRefreshScrollPort {
 
   /** The footer takes space only when the content fills the viewport. */
   measure(): void {
+    // Until the observer's first report, after layout: reading sizes before it would force a
+    // layout of the whole new page inside the render that made it.
+    if (this.observed && !this.size.known) return
     this.ensureSize()
     const { content, viewport } = this.size
     const present = this.state.options.footerHeight > 0 && content >= viewport && viewport > 0

@@ -1,4 +1,5 @@
 import { BaseRepository } from '@/base/controller/base-repository'
+import { rememberEarlyPictures } from '@/http/early-request'
 import { listAt } from '@/models/answers'
 import { Resource } from '@/models/api/resource'
 import { Organization } from '@/models/organization'
@@ -20,12 +21,17 @@ let early:
 /** Pictures fetched ahead, held so that nothing drops them before the cards show them. */
 const pictures: HTMLImageElement[] = []
 
+const organizationsPath = 'get-all-organizations'
+
+/** The pictures of the cards a phone shows before any scroll. */
+const firstPictures = (organizations: Organization[]): string[] =>
+  organizations.slice(0, firstScreenCards).flatMap(({ image }) => (image ? [image] : []))
+
 /** Fetches the first cards' pictures while the splash still shows: the cards then show them at once. */
 function fetchFirstPictures(answer: Resource<Organization[]>): void {
   if (!answer.isSuccess()) return
   pictures.length = 0
-  for (const { image } of answer.data.slice(0, firstScreenCards)) {
-    if (!image) continue
+  for (const image of firstPictures(answer.data)) {
     const picture = new Image()
     picture.fetchPriority = 'high'
     picture.src = image
@@ -77,10 +83,14 @@ export class HomeTabRepository extends BaseRepository {
 
   private fetchOrganizations(): Promise<Resource<Organization[]>> {
     return this.requestKept(async (get) => {
-      const { data } = await get('get-all-organizations')
-      return Resource.success(
-        listAt(data, 'get-all-organizations', ['organizations'], Organization.fromMap),
+      // Sent by index.html at the next start, which fetches these first pictures with it.
+      const { data } = await get(organizationsPath, { early: true })
+      const organizations = listAt(data, organizationsPath, ['organizations'], Organization.fromMap)
+      rememberEarlyPictures(
+        this.restClient.getUri({ url: organizationsPath }),
+        firstPictures(organizations),
       )
+      return Resource.success(organizations)
     })
   }
 
