@@ -122,7 +122,7 @@ function signedInStart(modules: string[], clientKey: string, baseUrl: string): P
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return
         const chunks = [...Object.values(ctx.bundle)].flatMap((f) =>
           f.type === 'chunk' ? [f] : [],
@@ -151,11 +151,10 @@ function signedInStart(modules: string[], clientKey: string, baseUrl: string): P
         // Vite's own preloads find these links by address and add none of their own. Low
         // priority: the entry script and the splash's logo go first.
         const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)}))for(const[rel,href]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.fetchPriority='low';l.href=href;document.head.appendChild(l)}}catch(e){}`
-        return [earlyRequestScript(clientKey, baseUrl), preloads].map((children) => ({
-          tag: 'script',
-          children,
-          injectTo: 'head' as const,
-        }))
+        const inline = [earlyRequestScript(clientKey, baseUrl), preloads]
+        const marker = /<!-- signed-in start:[^]*?-->/
+        if (!marker.test(html)) throw new Error('signed-in start: index.html has no marker')
+        return html.replace(marker, inline.map((s) => `<script>${s}</script>`).join('\n    '))
       },
     },
   }
