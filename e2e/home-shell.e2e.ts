@@ -95,22 +95,24 @@ test.describe('a returning student', () => {
   // whether index.html asked before it.
   test.use({ serviceWorkers: 'block' })
 
-  test('the home request leaves before the app’s script has loaded, with the session’s headers', async ({
+  test('the home’s requests leave before the app’s script has loaded, with the session’s headers', async ({
     page,
   }) => {
-    const asked: Record<string, string>[] = []
+    const asked = new Map<string, Record<string, string>[]>()
     page.on('request', (r) => {
-      if (r.method() === 'GET' && r.url().endsWith('/api/get-all-organizations'))
-        asked.push(r.headers())
+      const endpoint = new URL(r.url()).pathname.replace(/^\/api\//, '')
+      if (r.method() === 'GET' && homeNeeds.includes(endpoint))
+        asked.set(endpoint, [...(asked.get(endpoint) ?? []), r.headers()])
     })
     await signIn(page)
     await expect(firstCard(page)).toBeVisible()
+    await page.waitForLoadState('networkidle')
 
-    // Every script is held until the home request is seen: only index.html can send it then.
+    // Every script is held until the home's requests are seen: only index.html can send them then.
     let release!: () => void
     const seen = new Promise<void>((resolve) => (release = resolve))
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/get-all-organizations')) release()
+    page.on('request', () => {
+      if ([...asked.values()].every((sent) => sent.length === 2) && asked.size === 3) release()
     })
     await page.route(/\/assets\/[^/]+\.js$/, async (r) => {
       await seen
@@ -127,8 +129,12 @@ test.describe('a returning student', () => {
           h[n],
         ]),
       )
-    expect(asked).toHaveLength(2)
-    expect(protocol(asked[1])).toEqual(protocol(asked[0]))
-    expect(asked[1].authorization).toMatch(/^Bearer \S+/)
+    // Once at the sign-in, once at the cold start: the app took index.html's answers.
+    expect([...asked.keys()].sort()).toEqual(homeNeeds)
+    for (const [fresh, cold] of asked.values()) {
+      expect(protocol(cold)).toEqual(protocol(fresh))
+      expect(cold.authorization).toMatch(/^Bearer \S+/)
+    }
+    expect([...asked.values()].map((sent) => sent.length)).toEqual([2, 2, 2])
   })
 })

@@ -2,9 +2,11 @@ import { PreferenceKeys } from '@/db/preference-keys'
 import { freshApp } from '@/test/fresh-app'
 
 import {
+  type EarlyAnswer,
   earlyRequestKey,
   earlyRequestScript,
   rememberEarlyPictures,
+  rememberEarlyRequest,
   takeEarlyAnswer,
 } from './early-request'
 import { ServiceClient } from './service-client'
@@ -12,78 +14,90 @@ import { ServiceClient } from './service-client'
 const base = 'http://svc.test/api/'
 const clientKey = 'CapacitorStorage.PreferenceKeys.keyClient'
 const organizations = `${base}get-all-organizations`
-const holder = globalThis as {
-  earlyRequest?: {
-    url: string
-    headers: Record<string, string>
-    answer: Promise<unknown>
-    pictures: HTMLImageElement[]
-  }
-}
+const settings = `${base}get-security-settings`
 
-/** What index.html does, with `fetch` stubbed: the request it sends, if any. */
-function runIndexScript(stored: Record<string, unknown>): RequestInit | undefined {
+interface Sent {
+  url: string
+  headers: Record<string, string>
+  answer: Promise<EarlyAnswer>
+}
+const page = globalThis as { earlyRequests?: Sent[]; earlyPictures?: HTMLImageElement[] }
+
+/** What index.html does, with `fetch` stubbed: the requests it sends (address, headers). */
+function runIndexScript(stored: Record<string, unknown>): [string, RequestInit][] {
   localStorage.clear()
   for (const [key, value] of Object.entries(stored))
-    localStorage.setItem(key, JSON.stringify(value))
+    localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))
   const fetch = vi.fn(async () => new Response('{}'))
   vi.stubGlobal('fetch', fetch)
   new Function(earlyRequestScript(clientKey, base))()
-  const calls = fetch.mock.calls as unknown as [string, RequestInit][]
-  return calls[0]?.[1]
+  return fetch.mock.calls as unknown as [string, RequestInit][]
 }
+
+/** What index.html leaves when it asked exactly what the app asks now. */
+const sentByIndex = (url: string, headers: Record<string, string>, body: string) =>
+  (page.earlyRequests = [
+    ...(page.earlyRequests ?? []),
+    { url, headers, answer: Promise.resolve({ status: 200, headers: {}, body }) },
+  ])
 
 afterEach(() => {
   vi.unstubAllGlobals()
   localStorage.clear()
-  delete holder.earlyRequest
+  delete page.earlyRequests
+  delete page.earlyPictures
 })
 
-describe("index.html's early request", () => {
+describe("index.html's early requests", () => {
+  const headers = { 'Device-Id': 'Pixel_14', version: '1.0.2' }
   const kept = {
-    url: organizations,
-    headers: { 'Device-Id': 'Pixel_14', version: '1.0.2' },
+    requests: { [organizations]: headers, [settings]: headers, 'http://old.test/api/x': headers },
     pictures: ['http://svc.test/static/1.png', 'javascript:alert(1)'],
   }
+  const session = { [clientKey]: { token: 't1' } }
 
-  it.each<[string, Record<string, unknown>, boolean]>([
-    [
-      'a stored session and a kept request',
-      { [clientKey]: { token: 't1' }, [earlyRequestKey]: kept },
-      true,
-    ],
-    ['no session: nothing sent', { [earlyRequestKey]: kept }, false],
-    ['no kept request: nothing sent', { [clientKey]: { token: 't1' } }, false],
-    [
-      'a kept request to another service: nothing sent',
-      {
-        [clientKey]: { token: 't1' },
-        [earlyRequestKey]: { ...kept, url: 'http://old.test/api/x' },
-      },
-      false,
-    ],
-  ])('%s', async (_name, stored, sent) => {
-    const init = runIndexScript(stored)
-    expect(init !== undefined).toBe(sent)
-    if (sent) {
-      expect(init?.headers).toEqual({ ...kept.headers, Authorization: 'Bearer t1' })
-      expect(holder.earlyRequest?.url).toBe(organizations)
-      // Read as it comes, in the shape the transport reads an answer.
-      await expect(holder.earlyRequest?.answer).resolves.toMatchObject({ status: 200, body: '{}' })
-      // The last first screen's pictures are fetched with it; only web addresses.
-      expect(holder.earlyRequest?.pictures.map((p) => p.src)).toEqual([kept.pictures[0]])
-    }
+  it("sends each kept request to this build's service with the session's token, and fetches the pictures", async () => {
+    const calls = runIndexScript({ ...session, [earlyRequestKey]: kept })
+    // Never the token to another service, whatever the store holds.
+    expect(calls.map(([url]) => url)).toEqual([organizations, settings])
+    for (const [, init] of calls)
+      expect(init.headers).toEqual({ ...headers, Authorization: 'Bearer t1' })
+    // Read as it comes, in the shape the transport reads an answer.
+    await expect(page.earlyRequests?.[0].answer).resolves.toMatchObject({
+      status: 200,
+      body: '{}',
+    })
+    // Only web addresses.
+    expect(page.earlyPictures?.map((p) => p.src)).toEqual([kept.pictures[0]])
   })
 
-  it('a kept request that is not JSON sends nothing and breaks nothing', () => {
-    localStorage.setItem(clientKey, '{"token":"t1"}')
-    localStorage.setItem(earlyRequestKey, '{not json')
-    expect(() => new Function(earlyRequestScript(clientKey, base))()).not.toThrow()
-    expect(holder.earlyRequest).toBeUndefined()
+  it.each<[string, Record<string, unknown>]>([
+    ['no session', { [earlyRequestKey]: kept }],
+    ['nothing kept', session],
+    ['a store that is not JSON', { ...session, [earlyRequestKey]: '{not json' }],
+  ])('%s: nothing is sent and nothing breaks', (_name, stored) => {
+    expect(runIndexScript(stored)).toEqual([])
+    expect(page.earlyRequests).toBeUndefined()
   })
 })
 
-describe('the service client and the early answer', () => {
+describe('what the app keeps for them', () => {
+  it('keeps address and headers, never the token; the pictures beside; at most five requests', () => {
+    rememberEarlyRequest(organizations, { Authorization: 'Bearer t1', version: '1.0.2' })
+    rememberEarlyPictures(['http://svc.test/1.png'])
+    rememberEarlyRequest(organizations, { AUTHORIZATION: 'Bearer t2', version: '1.0.3' })
+    expect(JSON.parse(localStorage.getItem(earlyRequestKey)!)).toEqual({
+      requests: { [organizations]: { version: '1.0.3' } },
+      pictures: ['http://svc.test/1.png'],
+    })
+
+    for (let i = 1; i <= 6; i++) rememberEarlyRequest(`${base}r${i}`, {})
+    const kept = Object.keys(JSON.parse(localStorage.getItem(earlyRequestKey)!).requests)
+    expect(kept).toEqual([2, 3, 4, 5, 6].map((i) => `${base}r${i}`))
+  })
+})
+
+describe('the service client and the early answers', () => {
   const signedIn = (token: string) =>
     freshApp({
       stored: {
@@ -93,39 +107,30 @@ describe('the service client and the early answer', () => {
         }),
       },
     })
+  const network = () => {
+    const fetch = vi.fn(async () => new Response('{"from":"network"}'))
+    vi.stubGlobal('fetch', fetch)
+    return fetch
+  }
 
-  it('keeps the home request without its token, and its next start takes the early answer once', async () => {
-    await signedIn('t0')
-    const network = vi.fn(async () => new Response('{"from":"network"}'))
-    vi.stubGlobal('fetch', network)
+  it('an early request is kept as sent, and at the next start takes its early answer, once', async () => {
+    await signedIn('t1')
+    const fetch = network()
     const client = new ServiceClient(base)
     await client.restClient.get('get-all-organizations', { early: true })
-    const kept = JSON.parse(localStorage.getItem(earlyRequestKey)!)
-    expect(kept.url).toBe(organizations)
-    expect(Object.keys(kept.headers).map((h) => h.toLowerCase())).not.toContain('authorization')
-    expect(kept.headers).toMatchObject({ version: '1.0.2', portal: 'android' })
-    // The pictures the answer showed first are kept with it, for this request only.
-    rememberEarlyPictures('http://svc.test/api/other', ['http://svc.test/x.png'])
-    rememberEarlyPictures(organizations, ['http://svc.test/1.png'])
-    await client.restClient.get('get-all-organizations', { early: true })
-    expect(JSON.parse(localStorage.getItem(earlyRequestKey)!).pictures).toEqual([
-      'http://svc.test/1.png',
-    ])
+    const kept = JSON.parse(localStorage.getItem(earlyRequestKey)!).requests[organizations]
+    expect(Object.keys(kept).map((h) => h.toLowerCase())).not.toContain('authorization')
+    expect(kept).toMatchObject({ version: '1.0.2', portal: 'android' })
 
-    // The next start: index.html asked exactly what the app asks now.
-    await signedIn('t1')
-    const sent = (init: RequestInit) =>
-      (holder.earlyRequest = {
-        url: organizations,
-        headers: init.headers as Record<string, string>,
-        answer: Promise.resolve({ status: 200, headers: {}, body: '{"from":"index.html"}' }),
-      } as never)
-    const asked = ServiceClient.headers()
-    sent({ headers: asked })
-    network.mockClear()
-    const first = await client.restClient.get('get-all-organizations', { early: true })
-    expect(first.data).toEqual({ from: 'index.html' })
-    expect(network).not.toHaveBeenCalled()
+    sentByIndex(organizations, ServiceClient.headers(), '{"from":"index.html"}')
+    sentByIndex(settings, ServiceClient.headers(), '{"from":"index.html, settings"}')
+    fetch.mockClear()
+    const [a, b] = await Promise.all([
+      client.restClient.get('get-security-settings', { early: true }),
+      client.restClient.get('get-all-organizations', { early: true }),
+    ])
+    expect([a.data, b.data]).toEqual([{ from: 'index.html, settings' }, { from: 'index.html' }])
+    expect(fetch).not.toHaveBeenCalled()
     const again = await client.restClient.get('get-all-organizations', { early: true })
     expect(again.data).toEqual({ from: 'network' })
   })
@@ -135,37 +140,24 @@ describe('the service client and the early answer', () => {
     ['a request not marked early', {}, {}],
   ])('%s: the early answer is not taken', async (_name, headers, options) => {
     await signedIn('t1')
-    const network = vi.fn(async () => new Response('{"from":"network"}'))
-    vi.stubGlobal('fetch', network)
-    holder.earlyRequest = {
-      url: organizations,
-      headers: { ...ServiceClient.headers(), ...headers },
-      answer: Promise.resolve({ status: 200, headers: {}, body: '{"from":"index.html"}' }),
-    } as never
-    const client = new ServiceClient(base)
-    const answer = await client.restClient.get('get-all-organizations', options)
+    network()
+    sentByIndex(organizations, { ...ServiceClient.headers(), ...headers }, '{"from":"index.html"}')
+    const answer = await new ServiceClient(base).restClient.get('get-all-organizations', options)
     expect(answer.data).toEqual({ from: 'network' })
   })
 
   it('an early request that found no network fails as the app’s own would', async () => {
     await signedIn('t1')
-    vi.stubGlobal('fetch', vi.fn())
+    network()
     const refused = Promise.reject(new TypeError('Failed to fetch'))
     refused.catch(() => {})
-    holder.earlyRequest = {
-      url: organizations,
-      headers: ServiceClient.headers(),
-      answer: refused,
-    } as never
-    const client = new ServiceClient(base)
+    page.earlyRequests = [{ url: organizations, headers: ServiceClient.headers(), answer: refused }]
     await expect(
-      client.restClient.get('get-all-organizations', { early: true }),
-    ).rejects.toMatchObject({
-      code: 'ERR_NETWORK',
-    })
+      new ServiceClient(base).restClient.get('get-all-organizations', { early: true }),
+    ).rejects.toMatchObject({ code: 'ERR_NETWORK' })
   })
-})
 
-it('takeEarlyAnswer with nothing sent answers nothing', () => {
-  expect(takeEarlyAnswer(organizations, {})).toBeUndefined()
+  it('with nothing sent early there is nothing to take', () => {
+    expect(takeEarlyAnswer(organizations, {})).toBeUndefined()
+  })
 })

@@ -1,16 +1,17 @@
 /**
- * The home's first request, sent by index.html at the next start, before any script has loaded: a
- * returning student's cards then wait for no round trip once the app is up. The app keeps the
+ * The home's first requests, sent by index.html at the next start, before any script has loaded:
+ * a returning student's home then waits for no round trip once the app is up. The app keeps each
  * request's address and headers (never its Authorization: index.html takes the token from the
- * stored session, and sends nothing without one); index.html reads the answer as it comes and
- * leaves it in `window.earlyRequest` for the same request to take, once. Read already, it is taken
- * within the task that asks: the home tab is then built with its cards, not its loader.
+ * stored session, and sends nothing without one), and the pictures the home showed first.
+ * index.html reads each answer as it comes and leaves it in `window.earlyRequests` for the same
+ * request to take, once. Read already, an answer is taken within the task that asks: the home tab
+ * is then built with its cards, not its loader.
  *
  * No imports: the build writes index.html's script from `earlyRequestScript`.
  */
 
-/** Where the request is kept, beside the preferences store (a device's record, not a student's). */
-export const earlyRequestKey = 'imbrel.earlyRequest'
+/** Where the requests are kept, beside the preferences store (a device's record, not a student's). */
+export const earlyRequestKey = 'imbrel.earlyRequests'
 
 type Headers = Record<string, string>
 
@@ -27,6 +28,13 @@ interface Sent {
   answer: Promise<EarlyAnswer>
 }
 
+interface Kept {
+  /** Address to headers, the token left out. */
+  requests: Record<string, Headers>
+  /** The pictures the home showed first: fetched at once at the next start. */
+  pictures?: string[]
+}
+
 const withoutAuthorization = (headers: Headers): Headers =>
   Object.fromEntries(Object.entries(headers).filter(([name]) => !/^authorization$/i.test(name)))
 
@@ -40,25 +48,19 @@ const sameHeaders = (a: Headers, b: Headers): boolean => {
   return lower(a) === lower(b)
 }
 
-interface Kept {
-  url: string
-  headers: Headers
-  /** The pictures the answer's first screen showed: fetched at once at the next start. */
-  pictures?: string[]
-}
-
-function update(
-  change: (kept: Kept | undefined) => Kept | undefined,
-  storage: Storage | undefined,
-): void {
+function update(change: (kept: Kept) => Kept, storage: Storage | undefined): void {
   try {
     const raw = storage?.getItem(earlyRequestKey)
-    const next = change(raw ? (JSON.parse(raw) as Kept) : undefined)
-    if (next) storage?.setItem(earlyRequestKey, JSON.stringify(next))
+    const kept = raw ? (JSON.parse(raw) as Kept) : undefined
+    const next = change({ requests: { ...kept?.requests }, pictures: kept?.pictures })
+    storage?.setItem(earlyRequestKey, JSON.stringify(next))
   } catch {
-    // A full or refused store only costs the next start its early request.
+    // A full or refused store only costs the next start its early requests.
   }
 }
+
+/** No more are kept: one the app has stopped asking for early drops out in time. */
+const mostRequests = 5
 
 /** Keeps this request to be sent early at the next start. */
 export function rememberEarlyRequest(
@@ -66,23 +68,16 @@ export function rememberEarlyRequest(
   headers: Headers,
   storage = globalThis.localStorage,
 ): void {
-  update(
-    (kept) => ({
-      url,
-      headers: withoutAuthorization(headers),
-      pictures: kept?.url === url ? kept.pictures : undefined,
-    }),
-    storage,
-  )
+  update((k) => {
+    const others = Object.entries(k.requests).filter(([u]) => u !== url)
+    const requests = [...others, [url, withoutAuthorization(headers)] as const]
+    return { ...k, requests: Object.fromEntries(requests.slice(-mostRequests)) }
+  }, storage)
 }
 
-/** Keeps the pictures the early request's answer showed first, for the next start to fetch. */
-export function rememberEarlyPictures(
-  url: string,
-  pictures: string[],
-  storage = globalThis.localStorage,
-): void {
-  update((kept) => (kept?.url === url ? { ...kept, pictures } : kept), storage)
+/** Keeps the pictures the home showed first, for the next start to fetch. */
+export function rememberEarlyPictures(pictures: string[], storage = globalThis.localStorage): void {
+  update((k) => ({ ...k, pictures }), storage)
 }
 
 /**
@@ -90,19 +85,19 @@ export function rememberEarlyPictures(
  * the token included). Taken once; a request that differs leaves it to nobody.
  */
 export function takeEarlyAnswer(url: string, headers: Headers): Promise<EarlyAnswer> | undefined {
-  const holder = globalThis as { earlyRequest?: Sent }
-  const sent = holder.earlyRequest
-  if (!sent) return undefined
-  delete holder.earlyRequest
-  return sent.url === url && sameHeaders(sent.headers, headers) ? sent.answer : undefined
+  const sent = (globalThis as { earlyRequests?: Sent[] }).earlyRequests
+  const at = sent?.findIndex((s) => s.url === url) ?? -1
+  if (!sent || at < 0) return undefined
+  const [taken] = sent.splice(at, 1)
+  return sameHeaders(taken.headers, headers) ? taken.answer : undefined
 }
 
 /**
- * index.html's script: with a stored session and a kept request to the service at `baseUrl`, it
- * sends the request with the session's token, and fetches the pictures its last answer showed first
- * (held, so that nothing drops them before the cards show them). Nothing else of the app is loaded yet, so it stands
- * alone; a failure here only costs the early start.
+ * index.html's script: with a stored session, it sends each kept request to the service at
+ * `baseUrl` with the session's token, and fetches the pictures the home last showed first (held,
+ * so that nothing drops them before the cards show them). Nothing else of the app is loaded yet,
+ * so it stands alone; a failure here only costs the early start.
  */
 export function earlyRequestScript(clientKey: string, baseUrl: string): string {
-  return `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(clientKey)})||'null'),r=JSON.parse(localStorage.getItem(${JSON.stringify(earlyRequestKey)})||'null');if(c&&typeof c.token==='string'&&r&&typeof r.url==='string'&&r.url.startsWith(${JSON.stringify(baseUrl)})){const headers=Object.assign({},r.headers,{Authorization:'Bearer '+c.token}),answer=fetch(r.url,{headers}).then(a=>a.text().then(body=>{const h={};a.headers.forEach((v,n)=>h[n]=v);return{status:a.status,headers:h,body}}));answer.catch(()=>{});const pictures=(Array.isArray(r.pictures)?r.pictures:[]).filter(p=>/^https?:/.test(p)).map(p=>{const i=new Image();i.fetchPriority='high';i.src=p;return i});window.earlyRequest={url:r.url,headers,answer,pictures}}}catch(e){}`
+  return `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(clientKey)})||'null'),k=JSON.parse(localStorage.getItem(${JSON.stringify(earlyRequestKey)})||'null');if(c&&typeof c.token==='string'&&k&&k.requests){const read=a=>a.text().then(body=>{const h={};a.headers.forEach((v,n)=>h[n]=v);return{status:a.status,headers:h,body}});window.earlyRequests=Object.entries(k.requests).filter(([u])=>u.startsWith(${JSON.stringify(baseUrl)})).map(([url,h])=>{const headers=Object.assign({},h,{Authorization:'Bearer '+c.token}),answer=fetch(url,{headers}).then(read);answer.catch(()=>{});return{url,headers,answer}});window.earlyPictures=(Array.isArray(k.pictures)?k.pictures:[]).filter(p=>/^https?:/.test(p)).map(p=>{const i=new Image();i.fetchPriority='high';i.src=p;return i})}}catch(e){}`
 }

@@ -86,10 +86,7 @@ export class HomeTabRepository extends BaseRepository {
       // Sent by index.html at the next start, which fetches these first pictures with it.
       const { data } = await get(organizationsPath, { early: true })
       const organizations = listAt(data, organizationsPath, ['organizations'], Organization.fromMap)
-      rememberEarlyPictures(
-        this.restClient.getUri({ url: organizationsPath }),
-        firstPictures(organizations),
-      )
+      rememberEarlyPictures(firstPictures(organizations))
       return Resource.success(organizations)
     })
   }

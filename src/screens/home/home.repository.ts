@@ -11,7 +11,8 @@ export class HomeRepository extends BaseRepository {
     // The token the request goes out with, so a late answer is known for whose session it was.
     const token = this.storedStudent()?.token ?? ''
     return this.request(async () => {
-      const { data } = await this.restClient.get('student/profile-data')
+      // This and the settings are sent by index.html at the next start, with the organizations.
+      const { data } = await this.restClient.get('student/profile-data', { early: true })
       const profile = objectAt(data, 'student/profile-data', ['profilData'])
       return Resource.success(User.fromDataMap(profile, token))
     })
@@ -22,7 +23,7 @@ export class HomeRepository extends BaseRepository {
    * shows no notice and signs nobody out, it rejects and the caller decides.
    */
   static async getSecuritySettings(client: ServiceClient = new ServiceClient()): Promise<unknown> {
-    const { data } = await client.restClient.get('get-security-settings')
+    const { data } = await client.restClient.get('get-security-settings', { early: true })
     return data
   }
 
