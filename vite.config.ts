@@ -148,9 +148,11 @@ function signedInStart(modules: string[], clientKey: string, baseUrl: string): P
           ...[...scripts].map((f) => ['modulepreload', `./${f}`]),
           ...styles.map((f) => ['stylesheet', `./${f}`]),
         ]
-        // Vite's own preloads find these links by address and add none of their own. Low
-        // priority: the entry script and the splash's logo go first.
-        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)}))for(const[rel,href]of ${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.fetchPriority='low';l.href=href;document.head.appendChild(l)}}catch(e){}`
+        // Asked for once start-up's own code has come (it is what the phone needs first, and a
+        // link shares the bandwidth), and before that code asks: Vite's own preloads find these
+        // links by address and add none of their own.
+        const startUp = ctx.chunk.imports.map((f) => `./${f}`)
+        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)})){const add=(rel,href)=>{const l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.href=href;document.head.appendChild(l);return l};Promise.all(${JSON.stringify(startUp)}.map(h=>new Promise(r=>{const l=add('modulepreload',h);l.onload=l.onerror=r}))).then(()=>{for(const[rel,href]of ${JSON.stringify(links)})add(rel,href)})}}catch(e){}`
         const inline = [earlyRequestScript(clientKey, baseUrl), preloads]
         const marker = /<!-- signed-in start:[^]*?-->/
         if (!marker.test(html)) throw new Error('signed-in start: index.html has no marker')

@@ -317,4 +317,26 @@ describe('routes loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2)
     navigator.setLoadFailureHandler(undefined)
   })
+
+  it('a warmed-up route is built only once its first loads have started, its code fetched once', async () => {
+    const order: string[] = []
+    let startLoads!: () => void
+    const load = vi.fn(async () => ({ page: Blank, binding: () => new DetailsBindings() }))
+    const warmUp = () =>
+      new Promise<void>((resolve) => (startLoads = resolve)).then(() => void order.push('loads'))
+    navigator.setRoutes([...routes, { name: '/warm', load, warmUp }])
+    navigator.warmUp('/warm')
+    const opened = navigator.offAllNamed('/warm', 'x')
+    // Its code is here long before its first loads start (its chunk came first, say).
+    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(navigator.topPage).toBeUndefined()
+
+    startLoads()
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe('/warm'))
+    order.push('built')
+    expect(order).toEqual(['loads', 'built'])
+    expect(load).toHaveBeenCalledTimes(1)
+    void opened
+  })
 })

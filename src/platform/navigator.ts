@@ -123,9 +123,15 @@ export class Navigator {
     const route = this.routes.get(name)
     if (!route) return
     if (!('load' in route)) return
-    // Asked for first, so its few chunks take the first connections.
-    void route.warmUp?.().catch(() => {})
-    void this.resolveRoute(route).catch(() => {})
+    // Asked for first, so its few chunks take the first connections. The route counts as loaded
+    // only once its first loads have started: its page, when built, finds them under way.
+    const started = route.warmUp?.().catch(() => {})
+    const pending = this.resolveRoute(route).then(async (loaded) => {
+      await started
+      return loaded
+    })
+    pending.catch(() => this.loading.delete(name))
+    this.loading.set(name, pending)
   }
 
   setRoutingCallback(callback: RoutingCallback | undefined): void {

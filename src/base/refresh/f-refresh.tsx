@@ -87,7 +87,9 @@ export const FRefresh = observer(function FRefresh(props: FRefreshProps) {
 
   useEffect(() => gesturesRef.current?.measure(), [footerHeight])
 
-  const width = rootRef.current?.clientWidth ?? 0
+  // Read only while a pull shows the header: reading a size in every render forces a layout of the
+  // whole page inside it.
+  const width = state.showIndicators ? (rootRef.current?.clientWidth ?? 0) : 0
   return (
     <div ref={rootRef} className={`f-refresh ${props.className ?? ''}`}>
       <div ref={headerRef} className="f-refresh__header" aria-hidden={!state.showIndicators}>
