@@ -28,8 +28,18 @@ const timed = {
   bare: '[data-testid="bare-text"]',
 }
 const framed = { welcome: '[data-route="/IntroPage"] .base-text-button__label' }
-function probe({ timed, framed }) {
-  const marks = (window.__marks = {})
+function probe({ timed, framed, until }) {
+  // Tells the benchmark once the awaited mark is set.
+  const marks = (window.__marks = new Proxy(
+    {},
+    {
+      set(target, name, value) {
+        target[name] = value
+        if (name === until) window.__marked()
+        return true
+      },
+    },
+  ))
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks[entry.identifier] ??= entry.renderTime
   }).observe({ type: 'element', buffered: true })
@@ -76,17 +86,23 @@ const phoneNetwork = {
 async function load(browser, url, until, visit = {}) {
   const context = visit.context ?? (await newContext(browser))
   const page = await context.newPage()
-  await page.addInitScript(probe, { timed, framed })
+  // Told through a binding rather than found by polling: a poll injects Playwright's own script
+  // into the page, main-thread work that would land inside the load being measured.
+  let told
+  const marked = new Promise((resolve) => (told = resolve))
+  await page.exposeFunction('__marked', () => told())
+  await page.addInitScript(probe, { timed, framed, until })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   if (visit.network) await cdp.send('Network.emulateNetworkConditions', visit.network)
   await page.goto(url)
-  // Polled rarely: polling on every frame would itself load the main thread being measured.
-  await page.waitForFunction((name) => window.__marks?.[name] !== undefined, until, {
-    polling: 500,
-    timeout: 60_000,
-  })
-  const marks = await page.evaluate(() => window.__marks)
+  await Promise.race([
+    marked,
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`no ${until} within 60 s`)), 60_000),
+    ),
+  ])
+  const marks = await page.evaluate(() => ({ ...window.__marks }))
   if (visit.awaitWorker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
   if (visit.context) await page.close()
   else await context.close()
