@@ -1,3 +1,4 @@
+import './offline-note.css'
 import './needs-connection.css'
 
 import { observer } from 'mobx-react-lite'
@@ -9,7 +10,7 @@ import { connectivity } from '@/platform/connectivity'
 export const NeedsConnection = observer(function NeedsConnection({ message }: { message: string }) {
   if (connectivity.online) return null
   return (
-    <p className="needs-connection" role="note">
+    <p className="offline-note needs-connection" role="note">
       {message}
     </p>
   )

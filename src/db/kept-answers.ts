@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 
 import { isJsonObject } from '@/models/mapping'
+import { readDataText } from '@/platform/document-files'
 
 /** Private text files of the app: its files folder on Android, IndexedDB in a browser. */
 export interface KeptFiles {
@@ -14,18 +15,7 @@ export interface KeptFiles {
 const folder = 'kept-answers'
 
 export const keptFiles: KeptFiles = {
-  async read(name) {
-    try {
-      const { data } = await Filesystem.readFile({
-        path: `${folder}/${name}`,
-        directory: Directory.Data,
-        encoding: Encoding.UTF8,
-      })
-      return typeof data === 'string' ? data : await data.text()
-    } catch {
-      return undefined
-    }
-  },
+  read: (name) => readDataText(`${folder}/${name}`),
   async write(name, text) {
     await Filesystem.writeFile({
       path: `${folder}/${name}`,

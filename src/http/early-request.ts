@@ -52,8 +52,11 @@ function update(change: (kept: Kept) => Kept, storage: Storage | undefined): voi
   try {
     const raw = storage?.getItem(earlyRequestKey)
     const kept = raw ? (JSON.parse(raw) as Kept) : undefined
-    const next = change({ requests: { ...kept?.requests }, pictures: kept?.pictures })
-    storage?.setItem(earlyRequestKey, JSON.stringify(next))
+    const next = JSON.stringify(
+      change({ requests: { ...kept?.requests }, pictures: kept?.pictures }),
+    )
+    // Every start asks the same again: only a change is written.
+    if (next !== raw) storage?.setItem(earlyRequestKey, next)
   } catch {
     // A full or refused store only costs the next start its early requests.
   }
@@ -69,8 +72,8 @@ export function rememberEarlyRequest(
   storage = globalThis.localStorage,
 ): void {
   update((k) => {
-    const others = Object.entries(k.requests).filter(([u]) => u !== url)
-    const requests = [...others, [url, withoutAuthorization(headers)] as const]
+    // A request kept already keeps its place, so an unchanged start writes nothing.
+    const requests = Object.entries({ ...k.requests, [url]: withoutAuthorization(headers) })
     return { ...k, requests: Object.fromEntries(requests.slice(-mostRequests)) }
   }, storage)
 }

@@ -55,6 +55,21 @@ function download(name: string, bytes: Uint8Array): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000)
 }
 
+/** A UTF-8 text file in the app's own data folder; none there reads as undefined. */
+export async function readDataText(path: string): Promise<string | undefined> {
+  try {
+    const { data } = await Filesystem.readFile({
+      path,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    })
+    // The web implementation may answer a Blob.
+    return typeof data === 'string' ? data : await data.text()
+  } catch {
+    return undefined
+  }
+}
+
 export const documentFiles: DocumentFiles = {
   async prepare() {
     if (!native()) return true
@@ -96,16 +111,7 @@ export const documentFiles: DocumentFiles = {
 
   async readNote(name) {
     assertBareName(name)
-    try {
-      const { data } = await Filesystem.readFile({
-        path: name,
-        directory: Directory.Data,
-        encoding: Encoding.UTF8,
-      })
-      return typeof data === 'string' ? data : await data.text()
-    } catch {
-      return undefined
-    }
+    return readDataText(name)
   },
 
   async writeNote(name, text) {

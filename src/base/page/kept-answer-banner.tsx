@@ -1,3 +1,5 @@
+import '@/components/offline-note.css'
+
 import { observer } from 'mobx-react-lite'
 
 import { keptAnswerMarks } from '@/base/controller/kept-answer-marks'
@@ -10,7 +12,7 @@ export const KeptAnswerBanner = observer(function KeptAnswerBanner({ page }: { p
   const since = keptAnswerMarks.since(page)
   if (since === undefined) return null
   return (
-    <p className={styles.banner} role="note" aria-label="نسخة محفوظة">
+    <p className={`offline-note ${styles.banner}`} role="note" aria-label="نسخة محفوظة">
       أنت غير متصل — تعرض آخر نسخة محفوظة
       <span className={styles.age}>حُفظت {keptAge(Date.now() - since)}</span>
     </p>
