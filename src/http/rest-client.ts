@@ -15,8 +15,8 @@ export interface RequestOptions {
   responseType?: 'json' | 'arraybuffer'
   signal?: AbortSignal
   /**
-   * The home's first request: kept for index.html to send at the next start, before any script,
-   * and taking the answer index.html got when it asked exactly this.
+   * One of the home's first requests: kept for index.html to send at the next start, before any
+   * script, and taking the answer index.html got when it asked exactly this.
    */
   early?: boolean
 }
