@@ -11,6 +11,34 @@ import { earlyRequestScript } from './src/http/early-request.ts'
  * Hints the first screen needs before its script has run: the Arabic face the welcome page's text
  * is set in (found late otherwise, once that text is laid out) and a connection to the service.
  */
+/**
+ * Marks the chunks whose functions nearly all run while the first screen is built, so that V8
+ * compiles them while the script streams in, off the main thread, instead of one by one on the
+ * main thread as each is first called (Chromium's explicit compile hints; to other engines it is
+ * only a comment). At 4× CPU that is about a hundred milliseconds off a returning student's home.
+ */
+function eagerCompile(chunkNames: string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'eager-compile',
+    // After the import analysis has put its preload map at the top: the hint must stay first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const marked = new Set<string>()
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue
+          chunk.code = hint + chunk.code
+          marked.add(chunk.name)
+        }
+        // A renamed chunk would lose its hint without a word.
+        const missing = chunkNames.filter((name) => !marked.has(name))
+        if (missing.length > 0) this.error(`no chunk named ${missing.join(', ')} to compile eagerly`)
+      },
+    },
+  }
+}
+
 function firstScreenHints(serviceOrigin: string): Plugin {
   return {
     name: 'first-screen-hints',
@@ -229,6 +257,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      eagerCompile(['start', 'home', 'account']),
       firstScreenHints(serviceOrigin),
       signedInStart(homeModules, 'CapacitorStorage.PreferenceKeys.keyClient', baseUrl),
       installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true' }),
