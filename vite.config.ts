@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 
 import react from '@vitejs/plugin-react'
-import type { ChunkingContext } from 'rolldown'
+import type { ChunkingContext, OutputBundle } from 'rolldown'
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -33,10 +33,18 @@ function eagerCompile(chunkNames: string[]): Plugin {
         }
         // A renamed chunk would lose its hint without a word.
         const missing = chunkNames.filter((name) => !marked.has(name))
-        if (missing.length > 0) this.error(`no chunk named ${missing.join(', ')} to compile eagerly`)
+        if (missing.length > 0)
+          this.error(`no chunk named ${missing.join(', ')} to compile eagerly`)
       },
     },
   }
+}
+
+/** The file name of a face the build bundled, by the name of its source file. */
+function bundledFont(bundle: OutputBundle | undefined, face: string): string | undefined {
+  return Object.values(bundle ?? {}).find(
+    (f) => f.type === 'asset' && f.fileName.includes(`${face}-`) && f.fileName.endsWith('.woff2'),
+  )?.fileName
 }
 
 function firstScreenHints(serviceOrigin: string): Plugin {
@@ -52,9 +60,7 @@ function firstScreenHints(serviceOrigin: string): Plugin {
             injectTo: 'head-prepend',
           },
         ]
-        const font = Object.values(ctx.bundle ?? {}).find(
-          (f) => f.type === 'asset' && /cairo-arabic-500-normal.*\.woff2$/.test(f.fileName),
-        )
+        const font = bundledFont(ctx.bundle, 'cairo-arabic-500-normal')
         if (font) {
           tags.push({
             tag: 'link',
@@ -62,7 +68,7 @@ function firstScreenHints(serviceOrigin: string): Plugin {
               rel: 'preload',
               as: 'font',
               type: 'font/woff2',
-              href: `./${font.fileName}`,
+              href: `./${font}`,
               crossorigin: '',
             },
             injectTo: 'head-prepend',
@@ -140,11 +146,18 @@ function homeChunks(entry: string, home: string[], signedOut: string[]) {
 
 /**
  * With a stored session the first screen is the home shell: index.html sends the home's first
- * request and asks for the shell's chunks and styles while the entry script is still downloading.
+ * request and asks for the shell's chunks, styles and faces while the entry script is still
+ * downloading (a face found only when the shell is laid out came after the first card, which was
+ * laid out first in the system's fallback font and then again).
  * A student who is not signed in loads none of it. Only on the web: on a device the store is not in
  * localStorage, and the splash starts both as before.
  */
-function signedInStart(modules: string[], clientKey: string, baseUrl: string): Plugin {
+function signedInStart(
+  modules: string[],
+  faces: string[],
+  clientKey: string,
+  baseUrl: string,
+): Plugin {
   return {
     name: 'signed-in-start',
     apply: 'build',
@@ -172,15 +185,21 @@ function signedInStart(modules: string[], clientKey: string, baseUrl: string): P
         const styles = [...scripts].flatMap((f) => [
           ...(byFile.get(f)?.viteMetadata?.importedCss ?? []),
         ])
+        const fonts = faces.map((face) => {
+          const font = bundledFont(ctx.bundle, face)
+          if (!font) throw new Error(`signed-in preloads: no face ${face} in the build`)
+          return font
+        })
         const links = [
           ...[...scripts].map((f) => ['modulepreload', `./${f}`]),
           ...styles.map((f) => ['stylesheet', `./${f}`]),
+          ...fonts.map((f) => ['preload', `./${f}`, 'font']),
         ]
         // Asked for once start-up's own code has come (it is what the phone needs first, and a
         // link shares the bandwidth), and before that code asks: Vite's own preloads find these
         // links by address and add none of their own.
         const startUp = ctx.chunk.imports.map((f) => `./${f}`)
-        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)})){const add=(rel,href)=>{const l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.href=href;document.head.appendChild(l);return l};Promise.all(${JSON.stringify(startUp)}.map(h=>new Promise(r=>{const l=add('modulepreload',h);l.onload=l.onerror=r}))).then(()=>{for(const[rel,href]of ${JSON.stringify(links)})add(rel,href)})}}catch(e){}`
+        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)})){const add=(rel,href,as)=>{const l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=href;document.head.appendChild(l);return l};Promise.all(${JSON.stringify(startUp)}.map(h=>new Promise(r=>{const l=add('modulepreload',h);l.onload=l.onerror=r}))).then(()=>{for(const[rel,href,as]of ${JSON.stringify(links)})add(rel,href,as)})}}catch(e){}`
         const inline = [earlyRequestScript(clientKey, baseUrl), preloads]
         const marker = /<!-- signed-in start:[^]*?-->/
         if (!marker.test(html)) throw new Error('signed-in start: index.html has no marker')
@@ -259,7 +278,12 @@ export default defineConfig(({ mode }) => {
       react(),
       eagerCompile(['start', 'home', 'account']),
       firstScreenHints(serviceOrigin),
-      signedInStart(homeModules, 'CapacitorStorage.PreferenceKeys.keyClient', baseUrl),
+      signedInStart(
+        homeModules,
+        ['cairo-arabic-700-normal'],
+        'CapacitorStorage.PreferenceKeys.keyClient',
+        baseUrl,
+      ),
       installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true' }),
     ],
     base: './',
