@@ -2,7 +2,15 @@
 // one observer component), built by the same Vite and React plugin with the same target as the app.
 import { execSync } from 'node:child_process'
 import { once } from 'node:events'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { createServer } from 'node:http'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -45,9 +53,18 @@ const Page = observer(function Page() {
 createRoot(document.getElementById('root')).render(<Page />)
 `
 
-/** Builds the bare page into `outDir`; its sources live in a scratch folder inside node_modules. */
-export async function buildBarePage(outDir) {
-  // Inside the project, so the page resolves the project's own react and mobx.
+/** Builds the bare page into `outDir`. */
+export function buildBarePage(outDir) {
+  return buildReactPage(outDir, { html, main })
+}
+
+/**
+ * Builds a React page (an `index.html` whose module script is `./main.jsx`) into `outDir`, by the
+ * same Vite and React plugin with the same target as the app. Its sources live in a scratch folder
+ * inside node_modules, so the page resolves the project's own react and mobx. `hint` starts each
+ * script with the compile hint the app's start-up chunks carry.
+ */
+export async function buildReactPage(outDir, { html, main, hint = false }) {
   const cache = path.resolve('node_modules/.cache')
   mkdirSync(cache, { recursive: true })
   const root = mkdtempSync(path.join(cache, 'bare-page-'))
@@ -64,6 +81,12 @@ export async function buildBarePage(outDir) {
     })
   } finally {
     rmSync(root, { recursive: true, force: true })
+  }
+  if (!hint) return
+  const assets = path.join(outDir, 'assets')
+  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const script = path.join(assets, file)
+    writeFileSync(script, `//# allFunctionsCalledOnLoad\n${readFileSync(script, 'utf8')}`)
   }
 }
 

@@ -1,7 +1,9 @@
 // A returning student's home: the app opened with a stored session, against a bare page that sends
 // the same API requests with the same headers and paints one organization's picture and name, in
-// Chromium at 4× CPU and a 40 ms / 10 Mbps network. Usage: node bench/home-cold-start.mjs
-//   BENCH_RUNS=9 (pairs of loads; medians are reported)  BENCH_CPU=4  BENCH_LATENCY_MS=40
+// Chromium at 4× CPU and a 40 ms / 10 Mbps network. Also reported, with no goal: the same card
+// painted by React and MobX alone, given the head start the app's index.html gives itself (what
+// the stack costs before any of the app's own code). Usage: node bench/home-cold-start.mjs
+//   BENCH_RUNS=9 (rounds of one load of each page; medians are reported)  BENCH_CPU=4  BENCH_LATENCY_MS=40
 //   BENCH_MBPS=10  BENCH_DEBUG=1 (every load's figures)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,7 +12,7 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 
 import { startStack } from '../scripts/harness.mjs'
-import { chromiumPath, serveStatic } from './bare-page.mjs'
+import { buildReactPage, chromiumPath, serveStatic } from './bare-page.mjs'
 
 const runs = Number(process.env.BENCH_RUNS ?? 9)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
@@ -95,6 +97,72 @@ answers[organizations].then((answer) => {
 `
 }
 
+/**
+ * The stack's floor: index.html sends the same requests and fetches the first picture once the
+ * answer names it, as the app's does, and React with MobX renders the card as soon as it has both.
+ * Its scripts carry the app's compile hint.
+ */
+function reactFloorPage(requests) {
+  const head = `
+const requests = ${JSON.stringify(requests)}
+window.answers = requests.map((r) =>
+  fetch(r.url, { method: r.method, headers: r.headers }).then((a) => a.json()),
+)
+const organizations = requests.findIndex((r) => r.url.includes('get-all-organizations'))
+window.answers[organizations].then((answer) => {
+  window.picture = new Image()
+  window.picture.src = new URL(answer.organizations[0].image, requests[organizations].url).href
+})
+`
+  const main = `import { observable, runInAction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { createRoot } from 'react-dom/client'
+
+const requests = ${JSON.stringify(requests)}
+const organizations = requests.findIndex((r) => r.url.includes('get-all-organizations'))
+const home = observable({ first: undefined }, {}, { deep: false })
+window.answers[organizations].then((answer) =>
+  runInAction(() => (home.first = answer.organizations[0])),
+)
+
+function Card({ organization }) {
+  const [shown, setShown] = useState(false)
+  return (
+    <div data-testid="bare-card">
+      <img
+        src={new URL(organization.image, requests[organizations].url).href}
+        width={350}
+        height={130}
+        onLoad={() => setShown(true)}
+        {...(shown ? { 'data-shown': '' } : {})}
+      />
+      <p>{organization.name}</p>
+    </div>
+  )
+}
+const Home = observer(function Home() {
+  return home.first ? <Card organization={home.first} /> : null
+})
+createRoot(document.getElementById('root')).render(<Home />)
+`
+  const html = `<!doctype html>
+<html lang="ar" dir="rtl">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>floor</title>
+    <script>${head}</script>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.jsx"></script>
+  </body>
+</html>
+`
+  return { html, main }
+}
+
 async function storedSession(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
@@ -175,9 +243,11 @@ const repeated = (api) => {
 }
 
 const bareDir = mkdtempSync(path.join(tmpdir(), 'home-cold-start-bare-'))
+const floorDir = mkdtempSync(path.join(tmpdir(), 'home-cold-start-react-'))
 const stack = await startStack()
 let browser
 let bare
+let reactFloor
 try {
   const apiPrefix = `${stack.serviceUrl}/api/`
   browser = await chromium.launch({ executablePath: chromiumPath() })
@@ -191,23 +261,30 @@ try {
   writeFileSync(path.join(bareDir, 'index.html'), barePage([...firstOfEach.values()]))
   bare = await serveStatic(bareDir)
   await load(browser, bare.url, { storageState, apiPrefix })
+  await buildReactPage(floorDir, { ...reactFloorPage([...firstOfEach.values()]), hint: true })
+  reactFloor = await serveStatic(floorDir)
+  await load(browser, reactFloor.url, { storageState, apiPrefix })
 
   const app = []
   const floor = []
+  const stackFloor = []
   for (let i = 0; i < runs; i++) {
     app.push(await load(browser, stack.appUrl, { storageState, apiPrefix }))
     floor.push(await load(browser, bare.url, { storageState, apiPrefix }))
+    stackFloor.push(await load(browser, reactFloor.url, { storageState, apiPrefix }))
   }
   if (process.env.BENCH_DEBUG)
     console.log(
       JSON.stringify({
         app: app.map((l) => [Math.round(l.card), l.api.map((r) => endpoint(r.url))]),
         bare: floor.map((l) => Math.round(l.card)),
+        react: stackFloor.map((l) => Math.round(l.card)),
       }),
     )
 
   const appCard = median(app.map((l) => l.card))
   const bareCard = median(floor.map((l) => l.card))
+  const reactCard = median(stackFloor.map((l) => l.card))
   const ratio = appCard / bareCard
   const perLoad = app.map((l) => l.api.length)
   const endpoints = new Set(app.flatMap((l) => l.api.map((r) => endpoint(r.url))))
@@ -218,10 +295,13 @@ try {
 
   const ms = (value) => `${Math.round(value)} ms`.padStart(8)
   console.log(
-    `home with a stored session against a bare page (${runs} pairs, ${cpu}× CPU, ${latencyMs} ms, ${bytesPerSecond / 125_000} Mbps)`,
+    `home with a stored session against a bare page (${runs} rounds, ${cpu}× CPU, ${latencyMs} ms, ${bytesPerSecond / 125_000} Mbps)`,
   )
   console.log(
     `  first card painted   app ${ms(appCard)}   bare ${ms(bareCard)}   ${ratio.toFixed(2)}×  goal ≤ ${goal}×  ${ratio <= goal ? 'ok' : 'MISSED'}`,
+  )
+  console.log(
+    `  React + MobX alone        ${ms(reactCard)}   ${(reactCard / bareCard).toFixed(2)}× the bare page; the app is ${(appCard / reactCard).toFixed(2)}× it`,
   )
   console.log(
     `  API requests a load  median ${median(perLoad)}, ${Math.min(...perLoad)}–${Math.max(...perLoad)}, over ${endpoints.size} endpoints (${[...endpoints].join(', ')})`,
@@ -236,7 +316,9 @@ try {
 } finally {
   await browser?.close()
   bare?.close()
+  reactFloor?.close()
   rmSync(bareDir, { recursive: true, force: true })
+  rmSync(floorDir, { recursive: true, force: true })
   await stack.cleanup()
 }
 process.exit(process.exitCode ?? 0)
