@@ -118,6 +118,26 @@ describe('kept answers in the request frame', () => {
     expect(await keptAnswers().read(7, key)).toBeUndefined()
   })
 
+  it('keeps an answer once the page is idle, and not if the session ended before that', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    try {
+      answer = { body: files('الملخص') }
+      await namesOf(new FileRepository(service().restClient))
+      expect(idle).toHaveLength(1)
+      pref.client = student(7, 'a-new-session')
+      idle[0]()
+      expect(await keptAnswers().read(7, key)).toBeUndefined()
+      pref.client = student(7)
+      await namesOf(new FileRepository(service().restClient))
+      idle[1]()
+      await vi.waitFor(async () => expect(await keptAnswers().read(7, key)).toBeDefined())
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('clears every kept answer and mark when the session ends', async () => {
     const repository = new FileRepository(service().restClient)
     answer = { body: files('الملخص') }

@@ -20,6 +20,7 @@ import { ErrorModel } from '@/models/api/error-model'
 import { Resource, Status } from '@/models/api/resource'
 import { isJsonObject } from '@/models/mapping'
 import type { User } from '@/models/user'
+import { whenIdle } from '@/platform/idle'
 import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
 import { registry } from '@/platform/registry'
@@ -190,9 +191,13 @@ export class BaseRepository {
     }
     const result = await this.request(() => call(get), pushError)
     if (!result.isSuccess()) return result
-    // An answer that arrives after its session ended belongs to nobody signed in now.
-    if (id !== undefined && this.storedStudent()?.token === student?.token) {
-      for (const [key, data] of arrived) void keptAnswers().keep(id, key, data)
+    // An answer that arrives after its session ended belongs to nobody signed in now. Kept once
+    // the page is idle: the screen the answer is for needs the main thread more than the disk does.
+    const sameSession = () => this.storedStudent()?.token === student?.token
+    if (id !== undefined && arrived.length > 0 && sameSession()) {
+      whenIdle(() => {
+        if (sameSession()) for (const [key, data] of arrived) void keptAnswers().keep(id, key, data)
+      })
     }
     const page = pageOf(this)
     for (const [key] of arrived) keptAnswerMarks.fresh(page, this, key)
