@@ -8,10 +8,6 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { earlyRequestScript } from './src/http/early-request.ts'
 
 /**
- * Hints the first screen needs before its script has run: the Arabic face the welcome page's text
- * is set in (found late otherwise, once that text is laid out) and a connection to the service.
- */
-/**
  * Marks the chunks whose functions nearly all run while the first screen is built, so that V8
  * compiles them while the script streams in, off the main thread, instead of one by one on the
  * main thread as each is first called (Chromium's explicit compile hints; to other engines it is
@@ -47,6 +43,10 @@ function bundledFont(bundle: OutputBundle | undefined, face: string): string | u
   )?.fileName
 }
 
+/**
+ * Hints the first screen needs before its script has run: the Arabic face the welcome page's text
+ * is set in (found late otherwise, once that text is laid out) and a connection to the service.
+ */
 function firstScreenHints(serviceOrigin: string): Plugin {
   return {
     name: 'first-screen-hints',

@@ -22,12 +22,13 @@ import { freePort } from '../scripts/harness.mjs'
 
 export const bareText = 'مرحبا'
 
-const html = `<!doctype html>
+/** A page whose module script is `./main.jsx`; `head` is an inline script run before it. */
+const pageHtml = (title, head) => `<!doctype html>
 <html lang="ar" dir="rtl">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>bare</title>
+    <title>${title}</title>${head ? `\n    <script>${head}</script>` : ''}
   </head>
   <body>
     <div id="root"></div>
@@ -55,21 +56,22 @@ createRoot(document.getElementById('root')).render(<Page />)
 
 /** Builds the bare page into `outDir`. */
 export function buildBarePage(outDir) {
-  return buildReactPage(outDir, { html, main })
+  return buildReactPage(outDir, { title: 'bare', main })
 }
 
 /**
- * Builds a React page (an `index.html` whose module script is `./main.jsx`) into `outDir`, by the
- * same Vite and React plugin with the same target as the app. Its sources live in a scratch folder
- * inside node_modules, so the page resolves the project's own react and mobx. `hint` starts each
- * script with the compile hint the app's start-up chunks carry.
+ * Builds a React page (`main`, the source of its module script, and `head`, an optional inline
+ * script run before it) into `outDir`, by the same Vite and React plugin with the same target as
+ * the app. Its sources live in a scratch folder inside node_modules, so the page resolves the
+ * project's own react and mobx. `hint` starts each script with the compile hint the app's start-up
+ * chunks carry.
  */
-export async function buildReactPage(outDir, { html, main, hint = false }) {
+export async function buildReactPage(outDir, { title, head, main, hint = false }) {
   const cache = path.resolve('node_modules/.cache')
   mkdirSync(cache, { recursive: true })
   const root = mkdtempSync(path.join(cache, 'bare-page-'))
   try {
-    writeFileSync(path.join(root, 'index.html'), html)
+    writeFileSync(path.join(root, 'index.html'), pageHtml(title, head))
     writeFileSync(path.join(root, 'main.jsx'), main)
     await build({
       root,

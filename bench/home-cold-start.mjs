@@ -146,21 +146,7 @@ const Home = observer(function Home() {
 })
 createRoot(document.getElementById('root')).render(<Home />)
 `
-  const html = `<!doctype html>
-<html lang="ar" dir="rtl">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>floor</title>
-    <script>${head}</script>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="./main.jsx"></script>
-  </body>
-</html>
-`
-  return { html, main }
+  return { title: 'floor', head, main }
 }
 
 async function storedSession(browser, appUrl) {
