@@ -10,6 +10,7 @@ import { CircularShimmerLoader } from '@/components/circular-shimmer-loader'
 import { coursePrice } from '@/components/course-item-widget'
 import { EmptyWidget } from '@/components/empty-widget'
 import { Icon } from '@/components/icon'
+import { LoadFailure } from '@/components/load-failure'
 import { Loader } from '@/components/loader'
 import { NeedsConnection } from '@/components/needs-connection'
 import { UserRatingWidget } from '@/components/user-rating-widget'
@@ -55,18 +56,7 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
       ) : course ? (
         <CourseBody controller={controller} course={course} tag={tag} />
       ) : controller.loadFailed ? (
-        <div className={styles.center} role="alert">
-          <EmptyWidget message="تعذر تحميل الكورس" />
-          <BaseTextButton
-            text="إعادة المحاولة"
-            onPressed={() => controller.retry()}
-            height={45}
-            width={200}
-            radius={8}
-            fontSize={16}
-            backgroundColor={primaryButtonFill}
-          />
-        </div>
+        <LoadFailure message="تعذر تحميل الكورس" onRetry={() => controller.retry()} />
       ) : null}
     </PageScaffold>
   )
