@@ -1,5 +1,6 @@
 import fs from 'node:fs'
-import { STATUS_CODES } from 'node:http'
+import { type IncomingMessage, STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
 
@@ -261,6 +262,10 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   await app.register(adminRoutes, { ctx, prefix: '/admin' })
   await app.register(channelApiRoutes, { ctx })
 
+  // Until its first request is in, a connection may be an upgrade: the channel endpoint bounds
+  // how long it may take and how many an address may hold.
+  app.server.on('connection', (socket: Socket) => hub.admit(socket))
+  app.server.on('request', (request: IncomingMessage) => hub.settle(request.socket))
   // Only the channel endpoint upgrades (elsewhere it closes with the protocol's code); no upgrade
   // request, however malformed, may throw here, where nothing would catch it.
   app.server.on('upgrade', (request, socket: Duplex, head) => {

@@ -156,7 +156,11 @@ describe('bounded sockets', () => {
     ws.pause()
     const data = 'x'.repeat(10_000)
     let published = 0
-    while (h.ctx.hub.publish(['slow'], 'e', data) === 1) published++
+    while (h.ctx.hub.subscribers('slow') === 1) {
+      h.ctx.hub.publish(['slow'], 'e', data)
+      published++
+      await h.ctx.hub.delivered()
+    }
     // Whatever the kernel's buffers took, the service itself held at most its cap.
     expect(published * data.length).toBeGreaterThan(maxQueuedBytes)
     expect(h.ctx.hub.subscribers('slow')).toBe(0)
