@@ -255,7 +255,12 @@ async function runCount(service, sockets, settings) {
   try {
     const { paced, pacedRate, burst } = settings
     const idle = await prober.idle(100)
-    rows.push({ phase: 'idle, API alone', apiP50: pct(idle, 50), apiP99: pct(idle, 99), apiCount: idle.length })
+    rows.push({
+      phase: 'idle, API alone',
+      apiP50: pct(idle, 50),
+      apiP99: pct(idle, 99),
+      apiCount: idle.length,
+    })
     // Paced: events on the shared channel at a steady rate.
     {
       const sentAt = new Array(paced)
@@ -270,7 +275,10 @@ async function runCount(service, sockets, settings) {
         }
         await Promise.all(sends)
       })
-      rows.push({ phase: `paced ${paced} @${pacedRate}/s`, ...delivery(answers, sentAt, paced * sockets) })
+      rows.push({
+        phase: `paced ${paced} @${pacedRate}/s`,
+        ...delivery(answers, sentAt, paced * sockets),
+      })
     }
     // Burst: every event handed over at once, the API read meanwhile.
     {
@@ -302,7 +310,8 @@ async function runCount(service, sockets, settings) {
         const sends = []
         for (let seq = 0; seq < events; seq++) {
           const channels = []
-          for (let n = seq * 100; n < Math.min(sockets, seq * 100 + 100); n++) channels.push(`users.${n}`)
+          for (let n = seq * 100; n < Math.min(sockets, seq * 100 + 100); n++)
+            channels.push(`users.${n}`)
           sentAt[seq] = now()
           sends.push(pusher.trigger(channels, eventName, notification(seq)))
         }
@@ -358,7 +367,12 @@ async function main() {
     if (process.env.BENCH_BASELINE) {
       services.push(await startService('baseline', process.env.BENCH_BASELINE))
     }
-    console.log(`${os.cpus().length} cores; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`)
+    console.log(
+      `${os.cpus().length} cores; load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    )
     const ms = (v) => (v === undefined ? '' : Number.isFinite(v) ? `${Math.round(v)} ms` : '—')
     const columns = [
       ['sockets', 7, (r) => String(r.sockets)],
@@ -373,7 +387,9 @@ async function main() {
       ['lost', 5, (r) => (r.lost ? String(r.lost) : '')],
     ]
     const line = (cells) =>
-      cells.map((cell, i) => (i < 3 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1]))).join('  ')
+      cells
+        .map((cell, i) => (i < 3 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1])))
+        .join('  ')
     console.log(line(columns.map(([title]) => title)))
     let failed = false
     const largest = Math.max(...counts)
@@ -381,7 +397,9 @@ async function main() {
       for (const service of services) {
         const rows = await runCount(service, sockets, settings)
         for (const r of rows) {
-          console.log(line(columns.map(([, , cell]) => cell({ sockets, service: service.name, ...r }))))
+          console.log(
+            line(columns.map(([, , cell]) => cell({ sockets, service: service.name, ...r }))),
+          )
         }
         if (service !== services[0]) continue
         if (rows.some((r) => r.lost)) failed = true

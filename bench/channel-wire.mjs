@@ -93,7 +93,9 @@ export function openChannelSocket(port, onFrame, key = appKey) {
         bytes = bytes.subarray(end + 4)
         resolve(socket)
       }
-      const used = eachFrame(bytes, (opcode, start, end) => onFrame(bytes, opcode, start, end, at, socket))
+      const used = eachFrame(bytes, (opcode, start, end) =>
+        onFrame(bytes, opcode, start, end, at, socket),
+      )
       pending = used < bytes.length ? Buffer.from(bytes.subarray(used)) : null
     })
     socket.once('connect', () => socket.write(upgradeRequest(key)))

@@ -86,7 +86,6 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   const allowOrigin = (origin: string) =>
     settings.corsOrigins ? settings.corsOrigins.includes(origin) : loopbackOrigin.test(origin)
 
-  const accounts = new AccountsRepository(db, clock)
   const hub = new ChannelHub({
     appKey: settings.pusherKey,
     secret: () => settings.pusherSecret ?? '',
@@ -95,6 +94,8 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     socketsPerAddress: settings.channelSocketsPerAddress,
     privateUserChannels: settings.privateChannels,
   })
+  // A private subscription lasts as long as the token that asked for it.
+  const accounts = new AccountsRepository(db, clock, (tokens) => hub.revoke(tokens))
   const channelEvents = new ChannelEvents(hub)
   const notifier = new Notifier(db, clock, {
     events: channelEvents,
@@ -119,8 +120,11 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     hub,
     channelEvents,
     notifier,
-    admin: new AdminCommands(db, clock, notifier, () => {
-      settings.noSubscribe = undefined
+    admin: new AdminCommands(db, clock, notifier, {
+      onNoSubscribe: () => {
+        settings.noSubscribe = undefined
+      },
+      accounts,
     }),
     faults: new FaultSwitch(settings.faultsEnabled, allowOrigin),
     limits: {

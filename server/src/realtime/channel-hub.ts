@@ -93,7 +93,10 @@ export class ChannelHub {
   private readonly byToken = new Map<string, Set<Client>>()
   private readonly perAddress = new Map<string, number>()
   /** Connections before their first request, and those of them half-open by address. */
-  private readonly waiting = new Map<Duplex, { address: string; timer: NodeJS.Timeout; counted: boolean }>()
+  private readonly waiting = new Map<
+    Duplex,
+    { address: string; timer: NodeJS.Timeout; counted: boolean }
+  >()
   private readonly halfOpen = new Map<string, number>()
   private readonly fanOut = new FanOut<Client>({
     members: (channel) => this.members.get(channel),
@@ -202,7 +205,8 @@ export class ChannelHub {
       if (!holders) continue
       this.byToken.delete(token)
       for (const c of holders) {
-        for (const [channel, granted] of c.grants) if (granted === token) c.grants.set(channel, null)
+        for (const [channel, granted] of c.grants)
+          if (granted === token) c.grants.set(channel, null)
         for (const [channel, granted] of c.channels) {
           if (granted !== token) continue
           this.leave(c, channel)
