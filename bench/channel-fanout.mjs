@@ -351,6 +351,8 @@ async function startService(name, root) {
   })
   const prober = startProber(service.base)
   await prober.idle(50)
+  // A back end keeps its connections: the pool is opened before anything is measured.
+  await Promise.all(Array.from({ length: 64 }, () => pusher.trigger('warm-up', eventName, '{}')))
   return { ...service, name, pusher, agent, prober }
 }
 

@@ -46,9 +46,9 @@ describe('fan-out', () => {
     fan.push('all', Buffer.from('e'))
     await turn()
     const first = received.size
-    // One slice: a little past its budget at most (the clock is read every few writes).
+    // One slice: as many writes as its budget holds.
     expect(first).toBeGreaterThan(0)
-    expect(first).toBeLessThanOrEqual(sliceMs / 0.1 + 32)
+    expect(first).toBe(sliceMs / 0.1)
     leave(999, 'all')
     await fan.delivered()
     expect(received.size).toBe(999)

@@ -109,16 +109,15 @@ export class FanOut<T> {
   private readonly drain = () => {
     this.scheduled = undefined
     const deadline = performance.now() + sliceMs
-    let steps = 0
     for (;;) {
       if (!this.current && !this.start()) break
       const c = this.current!
       while (c.next < c.members.length) {
         const member = c.members[c.next++]
-        if (this.audience.wants(member, c.run.channel, c.run.except)) {
-          this.audience.write(member, c.bytes)
-        }
-        if ((++steps & 31) === 0 && performance.now() >= deadline) return this.schedule()
+        if (!this.audience.wants(member, c.run.channel, c.run.except)) continue
+        // The clock costs far less than a write, whose cost grows with a busy kernel.
+        this.audience.write(member, c.bytes)
+        if (performance.now() >= deadline) return this.schedule()
       }
       this.current = undefined
     }
