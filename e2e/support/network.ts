@@ -7,7 +7,8 @@ const origin = new URL(serviceUrl)
 const serviceRequests = `${origin.origin}/**`
 // Its channel, on the same port.
 const serviceSockets = (url: URL) => url.port === origin.port
-const refuse = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected')
+const refuse = (route: { abort(code: string): Promise<void> }) =>
+  route.abort('internetdisconnected')
 const cut = new WeakMap<BrowserContext, boolean>()
 
 /**

@@ -95,9 +95,11 @@ describe('time limits and the connection state', () => {
   /** An answer that never comes, unless the request is called off. */
   const never = () =>
     new Promise<Response>((_, reject) => {
-      calls.at(-1)!.init.signal!.addEventListener('abort', () =>
-        reject(new DOMException('aborted', 'AbortError')),
-      )
+      calls
+        .at(-1)!
+        .init.signal!.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        )
     })
 
   it.each<[string, (c: RestClient) => Promise<unknown>, number]>([
@@ -105,18 +107,26 @@ describe('time limits and the connection state', () => {
     ['a write', (c) => c.post('student/purchase-request', { course_id: '1' }), timeLimitsMs.write],
     ['an upload', (c) => c.post('register-student', new FormData()), timeLimitsMs.upload],
     ['a file', (c) => c.getBytes('course/file/1/download'), timeLimitsMs.bytes],
-  ])('%s that never answers gives up at its limit, as no connection', async (_name, call, limit) => {
-    answer = never
-    const settled = vi.fn()
-    const result = outcome(call).then((r) => (settled(), r))
-    await vi.advanceTimersByTimeAsync(limit - 1)
-    expect(settled).not.toHaveBeenCalled()
-    expect(connectivity.online).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(await result).toEqual({ ok: false, code: 'ETIMEDOUT', status: undefined, data: undefined })
-    expect(calls.at(-1)!.init.signal!.aborted).toBe(true)
-    expect(connectivity.online).toBe(false)
-  })
+  ])(
+    '%s that never answers gives up at its limit, as no connection',
+    async (_name, call, limit) => {
+      answer = never
+      const settled = vi.fn()
+      const result = outcome(call).then((r) => (settled(), r))
+      await vi.advanceTimersByTimeAsync(limit - 1)
+      expect(settled).not.toHaveBeenCalled()
+      expect(connectivity.online).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await result).toEqual({
+        ok: false,
+        code: 'ETIMEDOUT',
+        status: undefined,
+        data: undefined,
+      })
+      expect(calls.at(-1)!.init.signal!.aborted).toBe(true)
+      expect(connectivity.online).toBe(false)
+    },
+  )
 
   it('any answer, an error status too, means a network; a request called off says nothing', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'))

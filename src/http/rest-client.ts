@@ -214,10 +214,14 @@ function failureOf(e: unknown): TransportFailure {
  */
 export const timeLimitsMs = { read: 20_000, write: 30_000, upload: 120_000, bytes: 300_000 }
 
-export function timeLimitOf(config: Pick<RequestConfig, 'method' | 'data' | 'responseType'>): number {
+export function timeLimitOf(
+  config: Pick<RequestConfig, 'method' | 'data' | 'responseType'>,
+): number {
   if (config.responseType === 'arraybuffer') return timeLimitsMs.bytes
   if (isFormData(config.data)) return timeLimitsMs.upload
-  return config.method === 'GET' || config.method === 'HEAD' ? timeLimitsMs.read : timeLimitsMs.write
+  return config.method === 'GET' || config.method === 'HEAD'
+    ? timeLimitsMs.read
+    : timeLimitsMs.write
 }
 
 /** Failures that mean there is no network to speak of: the connection state hears of them. */
