@@ -6,7 +6,7 @@ import { type BrowserContext, expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, signIn } from './support/app'
-import { failedRequestLines, test } from './support/fixtures'
+import { failedRequestLines, socketClosedEarly, test } from './support/fixtures'
 import { learningCourses, openEntry, top } from './support/learning'
 import { cutNetwork, restoreNetwork } from './support/network'
 import { demoStudent, notify } from './support/service'
@@ -18,6 +18,7 @@ test.beforeEach(({ expectConsoleError }) =>
     ...failedRequestLines('network'),
     /^HttpError: Failed to fetch/,
     /^WebSocket connection to '.*' failed: .*net::ERR_INTERNET_DISCONNECTED$/,
+    socketClosedEarly,
   ),
 )
 
@@ -150,6 +151,8 @@ test.describe('reading offline', () => {
     await top(page, '/home').getByRole('button', { name: 'الاشعارات' }).first().click()
     await expectRoute(page, '/notification')
     await expect(top(page, '/notification').getByRole('article').first()).toBeVisible()
+    // What was read is kept once the page is idle, at the latest two seconds on.
+    await page.clock.runFor(2_000)
 
     // The phone says it is online, on a Wi-Fi with nothing behind it: only what the requests meet
     // tells the app.
