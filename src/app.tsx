@@ -1,6 +1,8 @@
+import { observable, runInAction, when } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { type ComponentType, useEffect } from 'react'
 
+import { appState } from '@/app-state'
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { settings } from '@/config/settings'
 import { InitialBindings } from '@/di/initial-bindings'
@@ -8,7 +10,7 @@ import { localization } from '@/local/localization-service'
 import { tr } from '@/local/tr'
 import { AppPages } from '@/navigation/app-pages'
 import { routingCallback } from '@/navigation/routing-callback'
-import { AppUpdateBar } from '@/platform/app-update-bar'
+import { whenIdle } from '@/platform/idle'
 import { navigator } from '@/platform/navigator'
 import { NoticeHost } from '@/platform/notice-host'
 import { overlays } from '@/platform/overlays'
@@ -45,6 +47,25 @@ export function startShell(): void {
   void navigator.toNamed('/')
 }
 
+/** The update bar, once its code has come with the worker's (`startAppWorkerLater`). */
+const updateBar = observable.box<ComponentType | undefined>(undefined, { deep: false })
+
+/**
+ * The web build's service worker and its update bar: fetched once the splash has routed on and
+ * the page is idle, so neither is the first screen's code. Offline, the code cannot come and there
+ * is nothing to update from either.
+ */
+export function startAppWorkerLater(): void {
+  void when(() => appState.splashFinished).then(() =>
+    whenIdle(() =>
+      void import('@/platform/app-update-bar').then(({ AppUpdateBar, startAppWorker }) => {
+        runInAction(() => updateBar.set(AppUpdateBar))
+        startAppWorker()
+      }, () => {}),
+    ),
+  )
+}
+
 /** The app shell: rebuilt whenever the theme controller announces a change. */
 export const App = observer(function App() {
   const theme = registry.find(BaseThemeController)
@@ -52,6 +73,7 @@ export const App = observer(function App() {
   console.log('ENVIRONMENT IS null')
 
   const dark = theme.isDark
+  const UpdateBar = updateBar.get()
   useEffect(() => {
     void setStatusBarDark(dark).catch(() => {})
   }, [dark])
@@ -60,7 +82,7 @@ export const App = observer(function App() {
     <div className="app-shell" dir={localization.isRtl() ? 'rtl' : 'ltr'}>
       <StackHost />
       <NoticeHost />
-      <AppUpdateBar />
+      {UpdateBar && <UpdateBar />}
     </div>
   )
 })

@@ -1,9 +1,10 @@
-import { Capacitor } from '@capacitor/core'
 import { action, makeObservable, observable, when } from 'mobx'
 import type { RegisterSWOptions } from 'virtual:pwa-register'
 
 import { appState } from '@/app-state'
 import { settings } from '@/config/settings'
+
+import { isNativePlatform } from './native'
 
 type RegisterWorker = (options: RegisterSWOptions) => (reload?: boolean) => Promise<void>
 
@@ -66,7 +67,7 @@ const registerDelayMs = 2000
 /** Registers the worker once the first screen is up, so its precaching never competes with it. */
 export function startAppWorker(): void {
   const wanted = workerWanted({
-    native: Capacitor.isNativePlatform(),
+    native: isNativePlatform(),
     supported: typeof window !== 'undefined' && 'serviceWorker' in window.navigator,
     development: import.meta.env.DEV,
     inDevelopment: settings.serviceWorkerInDev,

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { isNativePlatform } from './native'
 
 /** Where the store persists; Capacitor Preferences (localStorage on the web) by default. */
 export interface PersistentBackend {
@@ -10,12 +9,14 @@ export interface PersistentBackend {
   clear(): Promise<void>
 }
 
+// Fetched on a device only: a browser reads the same entries straight from localStorage.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
 const nativeBackend: PersistentBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  keys: async () => (await (await preferences()).keys()).keys,
+  get: async (key) => (await (await preferences()).get({ key })).value,
+  set: async (key, value) => (await preferences()).set({ key, value }),
+  remove: async (key) => (await preferences()).remove({ key }),
+  clear: async () => (await preferences()).clear(),
 }
 
 /** Where Capacitor Preferences' web implementation keeps a key; index.html reads the theme there. */
@@ -42,7 +43,7 @@ export function webStorageBackend(storage: () => Storage = () => localStorage): 
   }
 }
 
-export const preferencesBackend: PersistentBackend = Capacitor.isNativePlatform()
+export const preferencesBackend: PersistentBackend = isNativePlatform()
   ? nativeBackend
   : webStorageBackend()
 
