@@ -45,6 +45,12 @@ export function startShell(): void {
   if (settings.devPages)
     void import('@/platform/dev-route-opener').then((m) => m.exposeRouteOpener(navigator))
   void navigator.toNamed('/')
+  // index.html paints the page in the splash's blue from its first byte, whatever the theme; the
+  // theme's own colour takes the margins once the splash has gone.
+  void when(() => appState.splashFinished).then(() => {
+    document.documentElement.style.removeProperty('background')
+    document.body.style.removeProperty('background')
+  })
 }
 
 /** The update bar, once its code has come with the worker's (`startAppWorkerLater`). */
