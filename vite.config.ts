@@ -147,13 +147,14 @@ function homeChunks(entry: string, home: string[], signedOut: string[]) {
 /**
  * With a stored session the first screen is the home shell: index.html sends the home's first
  * request and asks for the shell's chunks, styles and faces while the entry script is still
- * downloading (a face found only when the shell is laid out came after the first card, which was
+ * downloading, and, opened by a shared course link, the course page's too (`linkModules`) (a face found only when the shell is laid out came after the first card, which was
  * laid out first in the system's fallback font and then again).
  * A student who is not signed in loads none of it. Only on the web: on a device the store is not in
  * localStorage, and the splash starts both as before.
  */
 function signedInStart(
   modules: string[],
+  linkModules: string[],
   faces: string[],
   clientKey: string,
   baseUrl: string,
@@ -176,15 +177,22 @@ function signedInStart(
           return into
         }
         const atStart = graph(ctx.chunk.fileName)
-        const scripts = new Set<string>()
-        for (const id of modules) {
-          const chunk = chunks.find((c) => c.moduleIds.includes(id))
-          if (!chunk) throw new Error(`signed-in preloads: no chunk holds ${id}`)
-          for (const file of graph(chunk.fileName)) if (!atStart.has(file)) scripts.add(file)
+        const scriptsOf = (ids: string[], after = new Set<string>()) => {
+          const scripts = new Set<string>()
+          for (const id of ids) {
+            const chunk = chunks.find((c) => c.moduleIds.includes(id))
+            if (!chunk) throw new Error(`signed-in preloads: no chunk holds ${id}`)
+            for (const file of graph(chunk.fileName))
+              if (!atStart.has(file) && !after.has(file)) scripts.add(file)
+          }
+          return scripts
         }
-        const styles = [...scripts].flatMap((f) => [
-          ...(byFile.get(f)?.viteMetadata?.importedCss ?? []),
-        ])
+        const stylesOf = (scripts: Set<string>) =>
+          [...scripts].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        const scripts = scriptsOf(modules)
+        const styles = stylesOf(scripts)
+        const linkScripts = scriptsOf(linkModules, scripts)
+        const linkStyles = stylesOf(linkScripts).filter((f) => !styles.includes(f))
         const fonts = faces.map((face) => {
           const font = bundledFont(ctx.bundle, face)
           if (!font) throw new Error(`signed-in preloads: no face ${face} in the build`)
@@ -195,11 +203,15 @@ function signedInStart(
           ...styles.map((f) => ['stylesheet', `./${f}`]),
           ...fonts.map((f) => ['preload', `./${f}`, 'font']),
         ]
+        const linked = [
+          ...[...linkScripts].map((f) => ['modulepreload', `./${f}`]),
+          ...linkStyles.map((f) => ['stylesheet', `./${f}`]),
+        ]
         // Asked for once start-up's own code has come (it is what the phone needs first, and a
         // link shares the bandwidth), and before that code asks: Vite's own preloads find these
         // links by address and add none of their own.
         const startUp = ctx.chunk.imports.map((f) => `./${f}`)
-        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)})){const add=(rel,href,as)=>{const l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=href;document.head.appendChild(l);return l};Promise.all(${JSON.stringify(startUp)}.map(h=>new Promise(r=>{const l=add('modulepreload',h);l.onload=l.onerror=r}))).then(()=>{for(const[rel,href,as]of ${JSON.stringify(links)})add(rel,href,as)})}}catch(e){}`
+        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)})){const add=(rel,href,as)=>{const l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=href;document.head.appendChild(l);return l},links=${JSON.stringify(links)};if(location.search.includes('link_data'))links.push(...${JSON.stringify(linked)});Promise.all(${JSON.stringify(startUp)}.map(h=>new Promise(r=>{const l=add('modulepreload',h);l.onload=l.onerror=r}))).then(()=>{for(const[rel,href,as]of links)add(rel,href,as)})}}catch(e){}`
         const inline = [earlyRequestScript(clientKey, baseUrl), preloads]
         const marker = /<!-- signed-in start:[^]*?-->/
         if (!marker.test(html)) throw new Error('signed-in start: index.html has no marker')
@@ -280,6 +292,7 @@ export default defineConfig(({ mode }) => {
       firstScreenHints(serviceOrigin),
       signedInStart(
         homeModules,
+        [src('screens/course-details/course-details.route.ts')],
         ['cairo-arabic-700-normal'],
         'CapacitorStorage.PreferenceKeys.keyClient',
         baseUrl,
