@@ -30,17 +30,19 @@ export function openLinkedCourse(link: IncomingLink): void {
   if (!('id' in link.data) || pending.has(link.key)) return
   pending.add(link.key)
   const id = link.data['id']
-  let timer: ReturnType<typeof setInterval> | undefined
-  let stopWatching: (() => void) | undefined
+  let done = false
+  const watch = { stop: () => {} }
   const open = () => {
-    if (!pending.has(link.key) || !readyForCourse()) return
+    if (done || !readyForCourse()) return
+    done = true
     clearInterval(timer)
-    stopWatching?.()
+    watch.stop()
     pending.delete(link.key)
     void navigator.toNamed('/courseDetails', id, { preventDuplicates: false })
   }
-  timer = setInterval(open, linkPollMs)
-  stopWatching = when(readyForCourse, open)
+  const timer = setInterval(open, linkPollMs)
+  // Run at once when the course can open already.
+  watch.stop = when(readyForCourse, open)
 }
 
 /** Every link the app is opened with that names a course opens that course's details. */
