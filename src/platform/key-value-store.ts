@@ -10,13 +10,14 @@ export interface PersistentBackend {
 }
 
 // Fetched on a device only: a browser reads the same entries straight from localStorage.
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+// The module, not the plugin: a plugin's proxy answers `then` and cannot itself be awaited.
+const preferences = () => import('@capacitor/preferences')
 const nativeBackend: PersistentBackend = {
-  keys: async () => (await (await preferences()).keys()).keys,
-  get: async (key) => (await (await preferences()).get({ key })).value,
-  set: async (key, value) => (await preferences()).set({ key, value }),
-  remove: async (key) => (await preferences()).remove({ key }),
-  clear: async () => (await preferences()).clear(),
+  keys: async () => (await (await preferences()).Preferences.keys()).keys,
+  get: async (key) => (await (await preferences()).Preferences.get({ key })).value,
+  set: async (key, value) => (await preferences()).Preferences.set({ key, value }),
+  remove: async (key) => (await preferences()).Preferences.remove({ key }),
+  clear: async () => (await preferences()).Preferences.clear(),
 }
 
 /** Where Capacitor Preferences' web implementation keeps a key; index.html reads the theme there. */

@@ -1,7 +1,7 @@
 import { isNativePlatform } from './native'
 
-const orientation = () =>
-  import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation)
+// The module, not the plugin: a plugin's proxy answers `then` and cannot itself be awaited.
+const orientation = () => import('@capacitor/screen-orientation')
 
 /**
  * Portrait only (up and down). Browsers refuse any lock outside full screen, so on the web there is
@@ -10,7 +10,7 @@ const orientation = () =>
 export async function lockPortrait(): Promise<void> {
   if (!isNativePlatform()) return
   try {
-    await (await orientation()).lock({ orientation: 'portrait' })
+    await (await orientation()).ScreenOrientation.lock({ orientation: 'portrait' })
   } catch {
     // Desktop browsers and non-full-screen pages cannot lock; the layout is portrait anyway.
   }
@@ -19,7 +19,7 @@ export async function lockPortrait(): Promise<void> {
 /** A full-screen video may turn to landscape. */
 export async function allowLandscape(): Promise<void> {
   try {
-    await (await orientation()).lock({ orientation: 'landscape' })
+    await (await orientation()).ScreenOrientation.lock({ orientation: 'landscape' })
   } catch {
     // As above.
   }
@@ -27,7 +27,7 @@ export async function allowLandscape(): Promise<void> {
 
 export async function unlockOrientation(): Promise<void> {
   try {
-    await (await orientation()).unlock()
+    await (await orientation()).ScreenOrientation.unlock()
   } catch {
     // As above.
   }
