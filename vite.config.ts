@@ -223,12 +223,68 @@ function signedInStart(
 
 const sizes = [48, 72, 96, 128, 144, 152, 192, 384, 512]
 
+/** The files of the build, sorted by who needs them first; filled in as the bundle is written. */
+interface AppFiles {
+  /** What a student who is not signed in needs: the worker precaches these. */
+  signedOut: Set<string>
+}
+
+/** Where the app reads, after sign-in, which files to cache: `{ signedIn, all }`. */
+const appFilesList = 'app-files.json'
+
+/**
+ * Works out, from the build's chunk graph, what the signed-out screens need (start-up, their
+ * routes' code and styles, the Arabic faces, their pictures), and writes `app-files.json`: the
+ * signed-in code the app caches after sign-in, and every file of this build. Left out of both:
+ * the rarely used large pieces (`rare`), cached by the worker when first used.
+ */
+function appFiles(signedOutModules: string[], rare: RegExp, files: AppFiles): Plugin {
+  return {
+    name: 'app-files',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const all = Object.values(bundle)
+        const byFile = new Map(all.map((f) => [f.fileName, f]))
+        const needed = (file: string, into: Set<string>) => {
+          const chunk = byFile.get(file)
+          if (into.has(file) || !chunk || rare.test(file)) return
+          into.add(file)
+          if (chunk.type !== 'chunk') return
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+          for (const imported of chunk.imports) needed(imported, into)
+        }
+        const signedOut = files.signedOut
+        signedOut.clear()
+        for (const f of all) if (f.type === 'chunk' && f.isEntry) needed(f.fileName, signedOut)
+        for (const id of signedOutModules) {
+          const chunk = all.find((f) => f.type === 'chunk' && f.moduleIds.includes(id))
+          if (!chunk) this.error(`app files: no chunk holds ${id}`)
+          needed(chunk.fileName, signedOut)
+        }
+        for (const f of all) {
+          if (/cairo-arabic-.*\.woff2$/.test(f.fileName)) signedOut.add(f.fileName)
+        }
+        const signedIn = all
+          .map((f) => f.fileName)
+          .filter((f) => /\.(js|css|woff2)$/.test(f) && !signedOut.has(f) && !rare.test(f))
+        this.emitFile({
+          type: 'asset',
+          fileName: appFilesList,
+          source: JSON.stringify({ signedIn, all: all.map((f) => f.fileName) }),
+        })
+      },
+    },
+  }
+}
+
 /**
  * The web build as an installable app: its manifest and a Workbox worker that precaches the shell
  * and every route's code, so a second visit opens with no network. The app registers the worker
  * itself (`src/platform/app-worker.ts`), only in a browser, and asks before a new version takes over.
  */
-function installableApp({ inDevelopment }: { inDevelopment: boolean }) {
+function installableApp({ inDevelopment, files }: { inDevelopment: boolean; files: AppFiles }) {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
@@ -263,11 +319,35 @@ function installableApp({ inDevelopment }: { inDevelopment: boolean }) {
       ],
     },
     workbox: {
-      // The shell, every route's chunk, fonts, the app's images and animations, and the PDF viewer's
-      // worker (a saved file opens offline). The flags belong to registration, which needs the network.
-      globPatterns: ['**/*.{html,js,mjs,css,woff2,json,png,svg,jpeg}'],
-      globIgnores: ['assets/flags/**'],
+      // Precached: what a student who is not signed in needs (`appFiles`), and the pictures of
+      // those screens. The signed-in code is cached by the app after sign-in; everything else of
+      // the app's own (the PDF viewer and its worker, animations, the country table, the other
+      // pictures) when first fetched, so whatever was opened once opens again offline.
+      globPatterns: [
+        '**/*.{html,js,mjs,css,woff2,webmanifest}',
+        'favicon.svg',
+        'assets/images/{logo_white,logo_black,male,female}.png',
+      ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter(
+            (e) => !/^assets\/.*\.(js|mjs|css|woff2)$/.test(e.url) || files.signedOut.has(e.url),
+          ),
+          warnings: [],
+        }),
+      ],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
+          handler: 'CacheFirst',
+          // The name the app's own caching after sign-in writes to (`src/platform/app-files.ts`).
+          options: { cacheName: 'app-files' },
+        },
+      ],
+      // Only a first install takes the page at once (nothing older is there to swap under it), so
+      // what this first visit fetches from here on is kept; a new version still waits to be asked.
+      clientsClaim: true,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
     },
@@ -285,6 +365,20 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = new URL(baseUrl).origin
   const homeModules = ['screens/home/home.route.ts', 'screens/home/home-tab.repository.ts'].map(src)
   const signedOutRoutes = [src('screens/auth/auth.route.ts')]
+  // Every screen of a student who is not signed in, for the worker to precache.
+  const signedOutScreens = [
+    ...signedOutRoutes,
+    ...[
+      'register/register.route.ts',
+      'phone/phone.route.ts',
+      'phone-pin/phone-pin.route.ts',
+      'email-send/email-send.route.ts',
+      'reset-password/reset-password.route.ts',
+      'account-pages/privacy.route.ts',
+      'force-update/new-update.page.tsx',
+    ].map((f) => src(`screens/${f}`)),
+  ]
+  const files: AppFiles = { signedOut: new Set() }
   return {
     plugins: [
       react(),
@@ -297,7 +391,8 @@ export default defineConfig(({ mode }) => {
         'CapacitorStorage.PreferenceKeys.keyClient',
         baseUrl,
       ),
-      installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true' }),
+      appFiles(signedOutScreens, /(pdf|lottie|countries)[^/]*\.m?js$/, files),
+      installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true', files }),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -3,7 +3,9 @@ import type { RegisterSWOptions } from 'virtual:pwa-register'
 
 import { appState } from '@/app-state'
 import { settings } from '@/config/settings'
+import { pref } from '@/db/pref'
 
+import { cacheSignedInFiles } from './app-files'
 import { isNativePlatform } from './native'
 
 type RegisterWorker = (options: RegisterSWOptions) => (reload?: boolean) => Promise<void>
@@ -75,5 +77,9 @@ export function startAppWorker(): void {
   if (!wanted) return
   void when(() => appState.splashFinished).then(() =>
     setTimeout(() => void appWorker.register(), registerDelayMs),
+  )
+  // Once a student is signed in (now or later in this run), the signed-in code follows.
+  void when(() => appState.splashFinished && pref.client !== undefined).then(
+    () => void cacheSignedInFiles(),
   )
 }
