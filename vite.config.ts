@@ -342,7 +342,9 @@ function installableApp({ inDevelopment, files }: { inDevelopment: boolean; file
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
           handler: 'CacheFirst',
           // The name the app's own caching after sign-in writes to (`src/platform/app-files.ts`).
-          options: { cacheName: 'app-files' },
+          // The local server's answers vary by Origin, which a module script sends and the app's own
+          // caching does not: the same file either way.
+          options: { cacheName: 'app-files', matchOptions: { ignoreVary: true } },
         },
       ],
       // Only a first install takes the page at once (nothing older is there to swap under it), so

@@ -33,7 +33,7 @@ export async function cacheSignedInFiles(
     const missing: string[] = []
     for (const file of list.signedIn) {
       const url = new URL(file, base).href
-      if (!(await cache.match(url))) missing.push(url)
+      if (!(await cache.match(url, { ignoreVary: true }))) missing.push(url)
     }
     for (let i = 0; i < missing.length; i += atOnce) {
       await cache.addAll(missing.slice(i, i + atOnce))
