@@ -38,7 +38,7 @@ export async function cacheSignedInFiles(
     for (let i = 0; i < missing.length; i += atOnce) {
       await cache.addAll(missing.slice(i, i + atOnce))
     }
-  } catch (e) {
-    console.warn('The signed-in code could not be cached', e instanceof Error ? e.name : e)
+  } catch {
+    // Offline, or the network went meanwhile: nothing to report, the next start tries again.
   }
 }
