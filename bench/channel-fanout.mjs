@@ -2,7 +2,7 @@
 // meets meanwhile. Usage: node bench/channel-fanout.mjs
 //   For each count of sockets (BENCH_SOCKETS, "100,1000,5000"), every socket subscribes to one
 //   shared channel and to a student's channel of its own ("users.<n>"); then, published through
-//   the HTTP API with the `pusher` server library:
+//   the HTTP API with the `pusher` server library over BENCH_PUBLISHERS connections (16):
 //     paced:  BENCH_PACED events (50) at BENCH_PACED_RATE a second (20) on the shared channel;
 //     burst:  BENCH_BURST events (200) at once on the shared channel;
 //     every student: one message to every socket's own channel, 100 channels an event.
@@ -332,14 +332,14 @@ async function runCount(service, sockets, settings) {
   return rows
 }
 
-async function startService(name, root) {
+async function startService(name, root, settings) {
   const secret = randomBytes(16).toString('hex')
   const service = await startLocalService(
     'fanout',
     { PUSHER_SECRET: secret, PUSHER_APP_ID: '1', CHANNEL_SOCKETS_PER_ADDRESS: '100000' },
     { root },
   )
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 })
+  const agent = new http.Agent({ keepAlive: true, maxSockets: settings.publishers })
   const pusher = new Pusher({
     appId: '1',
     key: appKey,
@@ -352,7 +352,9 @@ async function startService(name, root) {
   const prober = startProber(service.base)
   await prober.idle(50)
   // A back end keeps its connections: the pool is opened before anything is measured.
-  await Promise.all(Array.from({ length: 64 }, () => pusher.trigger('warm-up', eventName, '{}')))
+  await Promise.all(
+    Array.from({ length: settings.publishers }, () => pusher.trigger('warm-up', eventName, '{}')),
+  )
   return { ...service, name, pusher, agent, prober }
 }
 
@@ -362,12 +364,13 @@ async function main() {
     paced: Number(process.env.BENCH_PACED ?? 50),
     pacedRate: Number(process.env.BENCH_PACED_RATE ?? 20),
     burst: Number(process.env.BENCH_BURST ?? 200),
+    publishers: Number(process.env.BENCH_PUBLISHERS ?? 16),
   }
   const services = []
   try {
-    services.push(await startService('this checkout', process.cwd()))
+    services.push(await startService('this checkout', process.cwd(), settings))
     if (process.env.BENCH_BASELINE) {
-      services.push(await startService('baseline', process.env.BENCH_BASELINE))
+      services.push(await startService('baseline', process.env.BENCH_BASELINE, settings))
     }
     console.log(
       `${os.cpus().length} cores; load average ${os
