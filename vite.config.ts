@@ -145,6 +145,24 @@ function homeChunks(entry: string, home: string[], signedOut: string[]) {
 }
 
 /**
+ * The course page's code in one chunk beside the shell's: a shared link opens it cold, and left
+ * to itself the bundler made some twenty small chunks of it, fetched six at a time over HTTP/1.1
+ * (the page came some 250 ms after its own request's answer). It takes nothing that start-up or
+ * the shell has; the other routes that share a piece of it fetch this chunk for that piece.
+ */
+function courseChunk(entry: string, home: string[], course: string[]) {
+  return {
+    ...group('course', (ctx) => {
+      const before = closure([entry, ...home], ctx)
+      const chunks = new Map<string, string>()
+      for (const m of closure(course, ctx)) if (!before.has(m)) chunks.set(m, 'course')
+      return chunks
+    }),
+    includeDependenciesRecursively: false,
+  }
+}
+
+/**
  * With a stored session the first screen is the home shell: index.html sends the home's first
  * request and asks for the shell's chunks, styles and faces while the entry script is still
  * downloading, and, opened by a shared course link, the course page's too (`linkModules`) (a face found only when the shell is laid out came after the first card, which was
@@ -366,6 +384,7 @@ export default defineConfig(({ mode }) => {
   const baseUrl = env.VITE_BASE_URL || 'http://localhost:8787/api/'
   const serviceOrigin = new URL(baseUrl).origin
   const homeModules = ['screens/home/home.route.ts', 'screens/home/home-tab.repository.ts'].map(src)
+  const courseModules = [src('screens/course-details/course-details.route.ts')]
   const signedOutRoutes = [src('screens/auth/auth.route.ts')]
   // Every screen of a student who is not signed in, for the worker to precache.
   const signedOutScreens = [
@@ -388,7 +407,7 @@ export default defineConfig(({ mode }) => {
       firstScreenHints(serviceOrigin),
       signedInStart(
         homeModules,
-        [src('screens/course-details/course-details.route.ts')],
+        [src('utils/course-links.ts'), ...courseModules],
         ['cairo-arabic-700-normal'],
         'CapacitorStorage.PreferenceKeys.keyClient',
         baseUrl,
@@ -408,6 +427,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               startChunk(src('main.tsx')),
               homeChunks(src('main.tsx'), homeModules, signedOutRoutes),
+              courseChunk(src('main.tsx'), homeModules, courseModules),
             ],
           },
         },

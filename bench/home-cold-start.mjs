@@ -13,12 +13,17 @@ import { chromium } from '@playwright/test'
 
 import { startStack } from '../scripts/harness.mjs'
 import { buildReactPage, chromiumPath, serveStatic } from './bare-page.mjs'
+import { startBaselineApp } from './baseline-app.mjs'
 
 const runs = Number(process.env.BENCH_RUNS ?? 9)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 40)
 const bytesPerSecond = (Number(process.env.BENCH_MBPS ?? 10) * 1_000_000) / 8
 const goal = 2
+// The course a shared link opens (the seed's first, whose intro is a video of the CDN), and how
+// much later than the home's first card its largest paint may come.
+const linkedCourse = Number(process.env.BENCH_COURSE ?? 1)
+const linkGoal = 1.3
 // After the first card, a load counts as over once no API request has been sent for this long.
 const quietMs = 1500
 
@@ -34,8 +39,11 @@ const browserHeaders =
  * page's. Element Timing cannot serve: the app's pictures come from another origin.
  */
 function probe() {
-  const marks = (window.__marks = {})
+  const marks = (window.__marks = { routes: {} })
   const check = () => {
+    // When each page was first in the document.
+    for (const page of document.querySelectorAll('[data-route]'))
+      marks.routes[page.dataset.route] ??= performance.now()
     if (marks.card !== undefined || marks.pending) return
     const shown =
       document.querySelector('[data-testid="bare-card"] img[data-shown]') ??
@@ -55,6 +63,23 @@ function probe() {
     attributes: true,
     attributeFilter: ['data-state', 'data-shown'],
   })
+  // Every largest-paint candidate, told as it comes, with the route of the page that painted it:
+  // the page its element is in or, when the element has gone already (a placeholder the view
+  // replaced), the top page when it was painted.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const top = Object.entries(marks.routes)
+        .filter(([, at]) => at <= entry.startTime)
+        .sort(([, a], [, b]) => b - a)[0]?.[0]
+      const route = entry.element ? entry.element.closest('[data-route]')?.dataset.route : top
+      window.__largestPaint?.({
+        time: entry.startTime,
+        size: entry.size,
+        route,
+        element: entry.element?.tagName.toLowerCase() ?? entry.url,
+      })
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
 /** The bare page: the same requests, all at once, then one organization's picture and name. */
@@ -167,7 +192,7 @@ async function storedSession(browser, appUrl) {
   return state
 }
 
-async function load(browser, url, { storageState, apiPrefix }) {
+async function load(browser, url, { storageState, apiPrefix, linked = false }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -181,10 +206,28 @@ async function load(browser, url, { storageState, apiPrefix }) {
   let told
   const painted = new Promise((resolve) => (told = resolve))
   await page.exposeFunction('__cardPainted', () => told())
+  const paints = []
+  let lastPaint = Date.now()
+  let coursePainted
+  const courseSeen = new Promise((resolve) => (coursePainted = resolve))
+  await page.exposeFunction('__largestPaint', (entry) => {
+    paints.push(entry)
+    lastPaint = Date.now()
+    if (entry.route === '/courseDetails') coursePainted()
+  })
   await page.addInitScript(probe)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await cdp.send('Network.enable')
+  // Everything the load fetched, with its bytes on the wire.
+  const wire = new Map()
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) =>
+    wire.set(requestId, { url: request.url, type, range: request.headers.Range, bytes: 0 }),
+  )
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const r = wire.get(requestId)
+    if (r) r.bytes = encodedDataLength
+  })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: latencyMs,
@@ -203,13 +246,24 @@ async function load(browser, url, { storageState, apiPrefix }) {
   })
   await page.goto(url)
   await Promise.race([
-    painted,
-    new Promise((_, reject) => setTimeout(() => reject(new Error('no card within 60 s')), 60_000)),
+    linked ? courseSeen : painted,
+    new Promise((_, reject) =>
+      setTimeout(
+        () =>
+          reject(
+            new Error(
+              `no ${linked ? 'course' : 'card'} within 60 s: ${JSON.stringify({ url, paints })}`,
+            ),
+          ),
+        60_000,
+      ),
+    ),
   ])
-  while (Date.now() - lastApi < quietMs) await page.waitForTimeout(250)
-  const card = await page.evaluate(() => window.__marks.card)
+  while (Date.now() - Math.max(lastApi, lastPaint) < quietMs) await page.waitForTimeout(250)
+  const { card, routes } = await page.evaluate(() => window.__marks)
   await context.close()
-  return { card, api }
+  const course = paints.filter((p) => p.route === '/courseDetails').at(-1)
+  return { card, course, paints, routes, api, wire: [...wire.values()] }
 }
 
 const median = (values) => {
@@ -234,77 +288,134 @@ const stack = await startStack()
 let browser
 let bare
 let reactFloor
+let baseline
 try {
   const apiPrefix = `${stack.serviceUrl}/api/`
   browser = await chromium.launch({ executablePath: chromiumPath() })
-  const storageState = await storedSession(browser, stack.appUrl)
+  const apps = [{ name: 'app', url: stack.appUrl }]
+  if (process.env.BENCH_BASELINE) {
+    baseline = await startBaselineApp(process.env.BENCH_BASELINE, stack.serviceUrl)
+    apps.unshift({ name: 'before', url: baseline.url })
+  }
+  // Each app's origin keeps its own session; one state holds them all.
+  const sessions = await Promise.all(apps.map((a) => storedSession(browser, a.url)))
+  const storageState = { cookies: [], origins: sessions.flatMap((s) => s.origins) }
+  const options = { storageState, apiPrefix }
+  const linkUrl = (app, i) =>
+    `${app.url}?link=bench${i}x${Date.now().toString(36)}&link_data=${encodeURIComponent(JSON.stringify({ id: String(linkedCourse) }))}`
 
   // One load of the app first: it warms the servers and names the requests the bare page sends.
-  const warm = await load(browser, stack.appUrl, { storageState, apiPrefix })
+  const warm = await load(browser, stack.appUrl, options)
   const firstOfEach = new Map()
   for (const r of warm.api)
     if (!firstOfEach.has(endpoint(r.url))) firstOfEach.set(endpoint(r.url), r)
   writeFileSync(path.join(bareDir, 'index.html'), barePage([...firstOfEach.values()]))
   bare = await serveStatic(bareDir)
-  await load(browser, bare.url, { storageState, apiPrefix })
+  await load(browser, bare.url, options)
   await buildReactPage(floorDir, { ...reactFloorPage([...firstOfEach.values()]), hint: true })
   reactFloor = await serveStatic(floorDir)
-  await load(browser, reactFloor.url, { storageState, apiPrefix })
+  await load(browser, reactFloor.url, options)
+  for (const app of apps) {
+    if (app.name !== 'app') await load(browser, app.url, options)
+    await load(browser, linkUrl(app, 'warm'), { ...options, linked: true })
+  }
 
-  const app = []
+  for (const app of apps) Object.assign(app, { home: [], linked: [] })
   const floor = []
   const stackFloor = []
   for (let i = 0; i < runs; i++) {
-    app.push(await load(browser, stack.appUrl, { storageState, apiPrefix }))
-    floor.push(await load(browser, bare.url, { storageState, apiPrefix }))
-    stackFloor.push(await load(browser, reactFloor.url, { storageState, apiPrefix }))
+    for (const app of apps) {
+      app.home.push(await load(browser, app.url, options))
+      app.linked.push(await load(browser, linkUrl(app, i), { ...options, linked: true }))
+    }
+    floor.push(await load(browser, bare.url, options))
+    stackFloor.push(await load(browser, reactFloor.url, options))
   }
   if (process.env.BENCH_DEBUG)
     console.log(
-      JSON.stringify({
-        app: app.map((l) => [Math.round(l.card), l.api.map((r) => endpoint(r.url))]),
-        bare: floor.map((l) => Math.round(l.card)),
-        react: stackFloor.map((l) => Math.round(l.card)),
-      }),
+      JSON.stringify(
+        {
+          ...Object.fromEntries(
+            apps.map((a) => [
+              a.name,
+              {
+                home: a.home.map((l) => [Math.round(l.card), l.api.map((r) => endpoint(r.url))]),
+                linked: a.linked.map((l) => ({
+                  routes: l.routes,
+                  paints: l.paints.map((p) => ({ ...p, time: Math.round(p.time) })),
+                })),
+                wire: a.linked[0].wire.map((r) => `${r.type} ${r.bytes} ${r.range ?? ''} ${r.url}`),
+              },
+            ]),
+          ),
+          bare: floor.map((l) => Math.round(l.card)),
+          react: stackFloor.map((l) => Math.round(l.card)),
+        },
+        null,
+        1,
+      ),
     )
 
-  const appCard = median(app.map((l) => l.card))
+  const ms = (value) => `${Math.round(value)} ms`.padStart(8)
+  const spread = (values) =>
+    `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`
   const bareCard = median(floor.map((l) => l.card))
   const reactCard = median(stackFloor.map((l) => l.card))
-  const ratio = appCard / bareCard
-  const perLoad = app.map((l) => l.api.length)
-  const endpoints = new Set(app.flatMap((l) => l.api.map((r) => endpoint(r.url))))
-  const twice = new Map()
-  for (const l of app)
-    for (const [key, n] of repeated(l.api)) twice.set(key, Math.max(twice.get(key) ?? 0, n))
-  const loadsWithRepeats = app.filter((l) => repeated(l.api).length > 0).length
-
-  const ms = (value) => `${Math.round(value)} ms`.padStart(8)
   console.log(
     `home with a stored session against a bare page (${runs} rounds, ${cpu}× CPU, ${latencyMs} ms, ${bytesPerSecond / 125_000} Mbps)`,
   )
+  console.log(`  bare page's card            ${spread(floor.map((l) => l.card))}`)
   console.log(
-    `  first card painted   app ${ms(appCard)}   bare ${ms(bareCard)}   ${ratio.toFixed(2)}×  goal ≤ ${goal}×  ${ratio <= goal ? 'ok' : 'MISSED'}`,
+    `  React + MobX alone          ${spread(stackFloor.map((l) => l.card))}   ${(reactCard / bareCard).toFixed(2)}× the bare page`,
   )
-  console.log(
-    `  React + MobX alone        ${ms(reactCard)}   ${(reactCard / bareCard).toFixed(2)}× the bare page; the app is ${(appCard / reactCard).toFixed(2)}× it`,
-  )
-  console.log(
-    `  API requests a load  median ${median(perLoad)}, ${Math.min(...perLoad)}–${Math.max(...perLoad)}, over ${endpoints.size} endpoints (${[...endpoints].join(', ')})`,
-  )
-  if (twice.size === 0)
-    console.log('  requests made twice  none: one request per endpoint per load  ok')
-  else {
-    console.log(`  requests made twice  in ${loadsWithRepeats} of ${runs} loads  MISSED`)
-    for (const [key, n] of twice) console.log(`    ${key}  up to ${n}×`)
+  for (const app of apps) {
+    const mine = app.name === 'app'
+    const cards = app.home.map((l) => l.card)
+    const appCard = median(cards)
+    const ratio = appCard / bareCard
+    const courses = app.linked.map((l) => l.course?.time ?? NaN)
+    const linkRatio = median(courses) / appCard
+    const verdict = (ok) => (mine ? (ok ? 'ok' : 'MISSED') : '')
+    console.log(`${app.name}:`)
+    console.log(
+      `  first card painted          ${spread(cards)}   ${ratio.toFixed(2)}× bare, goal ≤ ${goal}×  ${verdict(ratio <= goal)};  ${(appCard / reactCard).toFixed(2)}× React + MobX`,
+    )
+    const largest = app.linked.map((l) => l.course).filter(Boolean)
+    const kinds = [...new Set(largest.map((p) => p.element))].join(', ')
+    console.log(
+      `  course from a link, largest paint ${spread(courses)} (${kinds})   ${linkRatio.toFixed(2)}× the first card, goal ≤ ${linkGoal}×  ${verdict(linkRatio <= linkGoal)}`,
+    )
+    const fetched = app.linked.map((l) => l.wire.filter((r) => r.bytes > 0))
+    const bytes = fetched.map((w) => w.reduce((sum, r) => sum + r.bytes, 0))
+    const media = app.linked[0].wire.filter((r) => r.type === 'Media')
+    console.log(
+      `  the link's load fetched     median ${median(fetched.map((w) => w.length))} requests, ${(median(bytes) / 1024).toFixed(1)} KB; video: ${media.length ? media.map((r) => `${r.bytes} B${r.range ? ` (${r.range})` : ''}`).join(', ') : 'nothing'}`,
+    )
+    const perLoad = app.home.map((l) => l.api.length)
+    const endpoints = new Set(app.home.flatMap((l) => l.api.map((r) => endpoint(r.url))))
+    console.log(
+      `  API requests a load         median ${median(perLoad)}, ${Math.min(...perLoad)}–${Math.max(...perLoad)}, over ${endpoints.size} endpoints (${[...endpoints].join(', ')})`,
+    )
+    const twice = new Map()
+    for (const l of app.home)
+      for (const [key, n] of repeated(l.api)) twice.set(key, Math.max(twice.get(key) ?? 0, n))
+    const loadsWithRepeats = app.home.filter((l) => repeated(l.api).length > 0).length
+    if (twice.size === 0) console.log(`  requests made twice         none  ${verdict(true)}`)
+    else {
+      console.log(
+        `  requests made twice         in ${loadsWithRepeats} of ${runs} loads  ${verdict(false)}`,
+      )
+      for (const [key, n] of twice) console.log(`    ${key}  up to ${n}×`)
+    }
+    if (mine && (ratio > goal || !(linkRatio <= linkGoal) || twice.size > 0)) process.exitCode = 1
   }
-  if (ratio > goal || twice.size > 0) process.exitCode = 1
 } finally {
   await browser?.close()
   bare?.close()
   reactFloor?.close()
   rmSync(bareDir, { recursive: true, force: true })
   rmSync(floorDir, { recursive: true, force: true })
+  await baseline?.cleanup()
   await stack.cleanup()
 }
 process.exit(process.exitCode ?? 0)

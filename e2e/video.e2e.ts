@@ -11,6 +11,7 @@ import {
   route,
   signIn,
 } from './support/app'
+import { openCourse as openCourseLink } from './support/catalogue'
 import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 import { captureConsole, demoStudent, service, serviceUrl } from './support/service'
@@ -225,6 +226,29 @@ test.describe('CDN lectures', () => {
       ['480p'],
     )
   })
+})
+
+test("a course opened from a link shows its intro video's picture and fetches none of the video until it is played", async ({
+  page,
+}) => {
+  const streams: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/stream/')) streams.push(r.url())
+  })
+  await signIn(page)
+  await openCourseLink(page, 1)
+  const details = route(page, '/courseDetails')
+  const intro = details.locator('video')
+  await expect(intro).toHaveAttribute('poster', /\/static\/covers\/2\.png$/)
+  await expect(intro).toHaveAttribute('preload', 'none')
+  await expect(details.getByRole('button', { name: 'تشغيل' })).toBeVisible()
+  await details.getByRole('heading', { name: 'التقييمات' }).scrollIntoViewIfNeeded()
+  expect(streams).toEqual([])
+
+  await details.getByRole('button', { name: 'تشغيل' }).click()
+  await expect.poll(() => intro.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+  expect(streams.length).toBeGreaterThan(0)
+  expect(streams.every((url) => url.endsWith('/play_480p.mp4'))).toBe(true)
 })
 
 test.describe('direct lectures', () => {

@@ -23,8 +23,8 @@ export async function freePort() {
 }
 
 /** Runs a command to completion; rejects on a non-zero exit. */
-export async function run(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+export async function run(cmd, args, env = {}, { cwd } = {}) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env }, cwd })
   children.add(child)
   const [code] = await once(child, 'exit')
   children.delete(child)
@@ -35,10 +35,11 @@ export async function run(cmd, args, env = {}) {
  * Starts a long-running server and resolves once `url` answers. It is stopped when this script
  * ends, however it ends.
  */
-export async function startServer(name, cmd, args, { url, env = {}, timeoutMs = 60_000 }) {
+export async function startServer(name, cmd, args, { url, env = {}, cwd, timeoutMs = 60_000 }) {
   const child = spawn(cmd, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...env },
+    cwd,
     detached: true, // its own process group, so its children stop with it
   })
   children.add(child)

@@ -63,11 +63,15 @@ const updateBar = observable.box<ComponentType | undefined>(undefined, { deep: f
  */
 export function startAppWorkerLater(): void {
   void when(() => appState.splashFinished).then(() =>
-    whenIdle(() =>
-      void import('@/platform/app-update-bar').then(({ AppUpdateBar, startAppWorker }) => {
-        runInAction(() => updateBar.set(AppUpdateBar))
-        startAppWorker()
-      }, () => {}),
+    whenIdle(
+      () =>
+        void import('@/platform/app-update-bar').then(
+          ({ AppUpdateBar, startAppWorker }) => {
+            runInAction(() => updateBar.set(AppUpdateBar))
+            startAppWorker()
+          },
+          () => {},
+        ),
     ),
   )
 }

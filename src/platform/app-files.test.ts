@@ -45,7 +45,10 @@ describe('caching the signed-in code', () => {
   })
 
   it('without the list (offline, or a development server) nothing is touched', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
     const { storage, open } = fakeCaches([`${base}assets/home-0.js`])
     await cacheSignedInFiles(base, storage)
     expect(open).not.toHaveBeenCalled()

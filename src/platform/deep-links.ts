@@ -1,6 +1,4 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
-
+import { isNativePlatform } from './native'
 import { isShortLink, readShortLink } from './short-links'
 
 /** A link the app was opened with: a key that names the link, and the data the sharer put in. */
@@ -54,7 +52,9 @@ export async function listenToLinks(
     void incomingLinkOf(url).then((link) => {
       if (link) onLink(link)
     })
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
+    // Only a device has app links; a browser's link never waits for the plugin's code.
+    const { App } = await import('@capacitor/app')
     await App.addListener('appUrlOpen', ({ url }) => deliver(url))
     const launch = await App.getLaunchUrl()
     if (launch?.url) deliver(launch.url)

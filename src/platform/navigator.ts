@@ -89,6 +89,8 @@ export class Navigator {
   private routingCallback: RoutingCallback | undefined
   private loadFailureHandler: ((route: string) => void) | undefined
   private nextId = 0
+  /** Routes asked to be fetched ahead before the route table was set. */
+  private preloadOnceRouted = new Set<string>()
   /** Popups and navigation asked for while a page is being built; run once it is on the stack. */
   private deferred: Array<() => void> = []
 
@@ -107,10 +109,16 @@ export class Navigator {
   setRoutes(routes: readonly AnyRouteDefinition[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]))
     this.loading.clear()
+    for (const name of this.preloadOnceRouted) this.preload(name)
+    this.preloadOnceRouted.clear()
   }
 
-  /** Fetches a lazy route's code ahead of its first visit (when the student is likely to go there). */
+  /**
+   * Fetches a lazy route's code ahead of its first visit (when the student is likely to go
+   * there); asked before the route table is set, once it is.
+   */
   preload(name: string): void {
+    if (this.routes.size === 0) this.preloadOnceRouted.add(name)
     const route = this.routes.get(name)
     if (route && 'load' in route) void this.resolveRoute(route).catch(() => {})
   }

@@ -4,6 +4,7 @@ import {
   memo,
   type PointerEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react'
@@ -57,8 +58,23 @@ const PageLayer = memo(function PageLayer({
 }) {
   const Page = entry.page
   const classes = [styles.page, hidden && styles.covered, first && styles.instant]
+  const layer = useRef<HTMLDivElement>(null)
+  // A page pushed while the one below it is still coming in (a shared link's course over the home
+  // that start-up has just opened) carries on that entrance from where it is, or, when it has not
+  // begun, takes that page's place at once: one entrance, never a fade over a page not yet seen,
+  // and the page counts as seen from its first paint.
+  useLayoutEffect(() => {
+    const below = layer.current?.previousElementSibling
+    const entering = below?.getAnimations?.().find((a) => a.playState === 'running' || a.pending)
+    const own = layer.current?.getAnimations?.()[0]
+    if (!entering || !own) return
+    const at = Number(entering.currentTime ?? 0)
+    if (at > 0) own.currentTime = at
+    else own.finish()
+  }, [])
   return (
     <div
+      ref={layer}
       className={classes.filter(Boolean).join(' ')}
       inert={inert}
       aria-hidden={hidden || undefined}

@@ -10,7 +10,13 @@ export function UpdatePrompt({ children }: { children: ReactNode }) {
   useEffect(() => {
     // Not called off when the splash goes: the answer usually comes after it, and the prompt then
     // opens over the next page. Offline in a browser the code cannot come, nor the store's answer.
-    whenIdle(() => void import('./update-offer').then((m) => m.offerStoreUpdate(), () => {}))
+    whenIdle(
+      () =>
+        void import('./update-offer').then(
+          (m) => m.offerStoreUpdate(),
+          () => {},
+        ),
+    )
   }, [])
   return <>{children}</>
 }

@@ -70,6 +70,8 @@ export class HtmlVideoSurface implements VideoSurface {
   private readonly containers: HTMLElement[] = []
   private initialized = false
   private released = false
+  /** Loads on the first play: ready at once, its duration unknown until then. */
+  private readonly deferred: boolean
 
   constructor(
     readonly url: string,
@@ -77,9 +79,11 @@ export class HtmlVideoSurface implements VideoSurface {
   ) {
     const video = document.createElement('video')
     video.playsInline = true
-    video.preload = 'metadata'
-    // With a poster the browser shows it, not a first frame it would have to fetch and decode.
+    // With a poster nothing of the video is fetched until it is played: the browser shows the
+    // poster, and "metadata" alone still fetched a whole short clip. Without one, the first frame.
+    video.preload = poster ? 'none' : 'metadata'
     if (poster) video.poster = poster
+    this.deferred = Boolean(poster)
     video.disablePictureInPicture = true
     video.setAttribute('disableremoteplayback', '')
     // Decorative to screen readers: the player's own controls describe it.
@@ -130,6 +134,9 @@ export class HtmlVideoSurface implements VideoSurface {
       v.addEventListener('loadedmetadata', onReady)
       v.addEventListener('error', onError)
       v.src = this.url
+      // No metadata comes before a play; a failure to play shows then, through the error event.
+      // (An explicit load() would fetch even so: Chromium takes it as asking for the video.)
+      if (this.deferred) return done()
       v.load()
     })
   }

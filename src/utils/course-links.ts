@@ -29,6 +29,8 @@ function readyForCourse(): boolean {
 export function openLinkedCourse(link: IncomingLink): void {
   if (!('id' in link.data) || pending.has(link.key)) return
   pending.add(link.key)
+  // The course page's code is made ready while the splash and the home are still coming.
+  navigator.preload('/courseDetails')
   const id = link.data['id']
   let done = false
   const watch = { stop: () => {} }
@@ -49,6 +51,3 @@ export function openLinkedCourse(link: IncomingLink): void {
 export function listenToCourseLinks(): Promise<void> {
   return listenToLinks(openLinkedCourse)
 }
-
-// Sharing lives beside listening, so both come in one file on demand.
-export { shareCourseLink } from './share-course-link'

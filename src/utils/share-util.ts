@@ -1,6 +1,6 @@
-
 import type { Course } from '@/models/course'
 import { isNativePlatform } from '@/platform/native'
+import { navigator } from '@/platform/navigator'
 import { loadOnDemand } from '@/platform/on-demand'
 
 /** Incoming course links, and sharing a course as a short link. */
@@ -9,6 +9,8 @@ export const ShareUtil = {
   async listenToBranch(): Promise<void> {
     // A browser started without a link has nothing to wait for, so the link code stays unloaded.
     if (!isNativePlatform() && !window.location.search.includes('link_data')) return
+    // A browser opened by a link: the course page's code comes with the home's, during the splash.
+    if (!isNativePlatform()) navigator.preload('/courseDetails')
     const { listenToCourseLinks } = await import('./course-links')
     await listenToCourseLinks()
   },
@@ -19,7 +21,7 @@ export const ShareUtil = {
    */
   async shareLink(course: Course): Promise<void> {
     // The share sheet and the link service load only when a student shares.
-    const links = await loadOnDemand('The share code', () => import('./course-links'))
+    const links = await loadOnDemand('The share code', () => import('./share-course-link'))
     await links?.shareCourseLink(course)
   },
 }

@@ -25,19 +25,28 @@ export function PlayerWidget(props: PlayerWidgetProps) {
     <PlayerView
       {...props}
       fallback={
-        <div
-          style={{
-            width: '100%',
-            height: '100%',
-            background: props.poster
-              ? `#000 center / cover url("${encodeURI(props.poster)}")`
-              : '#000',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Loader color="var(--c-bg)" />
+        <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
+          {/* A picture of its own, fetched first: the page's largest paint, long before the
+              player's code has come. */}
+          {props.poster && (
+            <img
+              src={props.poster}
+              alt=""
+              fetchPriority="high"
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Loader color="var(--c-bg)" />
+          </div>
         </div>
       }
     />

@@ -45,11 +45,14 @@ export class PodVideoController extends PodUiController {
     const surface = this.videoSurface
     if (play) {
       surface?.play().catch(() => {
-        // Refused (no user gesture yet, or the stream failed): show the play button again.
-        if (this.videoSurface === surface && this.podVideoState === PodVideoState.playing) {
-          this.isPlaying = false
-          this.podVideoStateChanger(PodVideoState.paused)
-        }
+        if (this.videoSurface !== surface || this.podVideoState !== PodVideoState.playing) return
+        this.isPlaying = false
+        // A stream that failed shows the error view (an intro video first loads here); a start
+        // refused for want of a user gesture shows the play button again.
+        if (surface?.value.error) {
+          this.podVideoStateChanger(PodVideoState.error)
+          this.update([PodChannel.error])
+        } else this.podVideoStateChanger(PodVideoState.paused)
       })
       this.isShowOverlay(false, 1000)
     } else {

@@ -80,8 +80,9 @@ async function open(argument: unknown, { signedIn = true } = {}) {
     void navigator.toNamed('/home')
     void navigator.toNamed('/courseDetails', argument)
   })
-  // What the device kept of a sent request is read as the page opens.
-  await act(() => new Promise((r) => setTimeout(r, 0)))
+  // What the device kept of a sent request is read as the page opens; what is below the fold
+  // comes once its first frame is painted.
+  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
   const page = () => within(document.querySelector('[data-route="/courseDetails"]') as HTMLElement)
   return { controller: registry.find(CourseDetailsController, navigator.topPage!.tag), page }
 }
@@ -187,7 +188,7 @@ describe('what the student is offered', () => {
 })
 
 it('a share whose code cannot be fetched tells the student, and a later tap tries again', async () => {
-  vi.doMock('@/utils/course-links', () => {
+  vi.doMock('@/utils/share-course-link', () => {
     throw new TypeError('Failed to fetch dynamically imported module')
   })
   const { page } = await open(course())
@@ -196,10 +197,10 @@ it('a share whose code cannot be fetched tells the student, and a later tap trie
   await waitFor(() => expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت'))
 
   const shared = vi.fn(async () => undefined)
-  vi.doMock('@/utils/course-links', () => ({ shareCourseLink: shared }))
+  vi.doMock('@/utils/share-course-link', () => ({ shareCourseLink: shared }))
   fireEvent.click(page().getByRole('button', { name: 'مشاركة' }))
   await waitFor(() => expect(shared).toHaveBeenCalledTimes(1))
-  vi.doUnmock('@/utils/course-links')
+  vi.doUnmock('@/utils/share-course-link')
 })
 
 describe('enrolment', () => {

@@ -2,6 +2,7 @@ import { mdiChevronLeft } from '@mdi/js'
 import { observer } from 'mobx-react-lite'
 
 import { appState } from '@/app-state'
+import { useAfterFirstPaint } from '@/base/page/after-first-paint'
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextButton } from '@/components/base-text-button'
@@ -96,7 +97,7 @@ const CourseDetailsContent = observer(function CourseDetailsContent({
 }) {
   const signedIn = controller.isLoggedIn()
   const instructor = course.instructor
-  const reviews = controller.reviews
+  const painted = useAfterFirstPaint()
   return (
     <>
       <div className={styles.headRow}>
@@ -122,6 +123,23 @@ const CourseDetailsContent = observer(function CourseDetailsContent({
         </>
       )}
 
+      {/* Below the fold: built once the page's first frame, its intro and details, is painted. */}
+      {painted && <CourseDetailsBelowFold controller={controller} course={course} />}
+    </>
+  )
+})
+
+const CourseDetailsBelowFold = observer(function CourseDetailsBelowFold({
+  controller,
+  course,
+}: {
+  controller: CourseDetailsController
+  course: Course
+}) {
+  const signedIn = controller.isLoggedIn()
+  const reviews = controller.reviews
+  return (
+    <>
       <hr className={styles.divider} />
       <div className={styles.reviewsHead}>
         <h2 className={styles.heading}>التقييمات</h2>
