@@ -284,7 +284,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
 
   // Video and navigation --------------------------------------------------------------------
 
-  /** The YouTube player reports its full screen here (it finds this controller by the tag). */
+  /** The YouTube player reports its full screen here (the page hands it this). */
   setFullScreen(value: boolean): void {
     this.isFullScreen = value
   }

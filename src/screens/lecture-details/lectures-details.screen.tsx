@@ -23,7 +23,11 @@ export const LecturesDetailsScreen = observer(function LecturesDetailsScreen() {
   return (
     <PageScaffold attributes={attributes}>
       <div className={styles.page}>
-        <LectureVideoArea lecture={lecture} fullScreen={isFullScreen} screenTag={controller.tag} />
+        <LectureVideoArea
+          lecture={lecture}
+          fullScreen={isFullScreen}
+          onFullScreenChange={(full) => controller.setFullScreen(full)}
+        />
         {!isFullScreen && (
           <div className={styles.details}>
             {lecture.shortDescription !== undefined && (
