@@ -118,7 +118,8 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     if (quizzes.attempt(student.id, quiz.id)) throw unprocessable(alreadyTaken)
     // The service keeps the time: from the first fetch of the questions, never the app's word.
     const started = quizzes.startedAt(student.id, quiz.id)
-    if (started === undefined) throw unprocessable('لم يتم فتح أسئلة هذا الاختبار، افتح الاختبار أولا')
+    if (started === undefined)
+      throw unprocessable('لم يتم فتح أسئلة هذا الاختبار، افتح الاختبار أولا')
     const length = quizLengthMs(quiz.quiz_time_minute)
     const now = ctx.clock() + ctx.faults.lateness(request)
     if (length !== undefined && now > started + length + quizGraceMs) {
