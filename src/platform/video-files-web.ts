@@ -11,7 +11,11 @@ const folderName = 'lecture-videos'
 const pieceBytes = 16 * 1024 * 1024
 const pieceName = (start: number) => String(start).padStart(13, '0')
 
+/** Browsers without the origin's private files (or a private window that refuses them). */
+const unsupported = () => typeof navigator.storage?.getDirectory !== 'function'
+
 async function folder(): Promise<FileSystemDirectoryHandle> {
+  if (unsupported()) throw new TransferError('refused')
   const root = await navigator.storage.getDirectory()
   return root.getDirectoryHandle(folderName, { create: true })
 }
@@ -102,6 +106,7 @@ async function writeBody(
 
 export const webVideoFiles: VideoFiles = {
   async stored(name) {
+    if (unsupported()) return 0
     const dir = await videoFolder(name, false)
     return dir ? sizeOf(await pieces(dir)) : 0
   },
@@ -159,6 +164,7 @@ export const webVideoFiles: VideoFiles = {
   },
 
   async open(name): Promise<OpenedVideo | undefined> {
+    if (unsupported()) return undefined
     const dir = await videoFolder(name, false)
     const files = dir ? await pieces(dir) : []
     if (files.length === 0) return undefined
@@ -168,6 +174,7 @@ export const webVideoFiles: VideoFiles = {
   },
 
   async remove(name) {
+    if (unsupported()) return
     try {
       await (await folder()).removeEntry(name, { recursive: true })
     } catch (e) {
@@ -176,6 +183,7 @@ export const webVideoFiles: VideoFiles = {
   },
 
   async names() {
+    if (unsupported()) return []
     const names: string[] = []
     for await (const [name, handle] of (await folder()).entries()) {
       if (handle.kind === 'directory') names.push(name)

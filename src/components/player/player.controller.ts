@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 
 import { BaseController } from '@/base/controller/base-controller'
-import { settings } from '@/config/settings'
 import { VideoType } from '@/models/enums'
 
 import { activePlayers } from './active-players'
@@ -10,6 +9,7 @@ import { type PlaybackMemory, playbackMemory } from './playback-memory'
 import type { LocalVideo, PlayerHost } from './player-host'
 import { PodPlayerController } from './pod-player.controller'
 import type { PodPlayerConfig } from './pod-player-config'
+import { streamUrl } from './stream-url'
 import { VideoQalityUrls } from './video-qality-urls'
 
 export const cdnPlayerConfig: PodPlayerConfig = {
@@ -33,10 +33,7 @@ const viewedFrom = 1000
 /** Saved at least this often while playing, so a closed app still resumes close by. */
 const rememberEvery = 5000
 
-/** `<stream host><video id>/play_<h>p.mp4` */
-export function streamUrl(videoId: string, height: number): string {
-  return `${settings.videoStreamBaseUrl}${encodeURIComponent(videoId)}/play_${height}p.mp4`
-}
+export { streamUrl } from './stream-url'
 
 /**
  * One course video player (a lecture's or a course's intro): chooses the source (the copy on the

@@ -72,7 +72,10 @@ const CourseBody = observer(function CourseBody({
   return (
     <div className={styles.page} data-full-screen={fullScreen || undefined}>
       <div className={fullScreen ? styles.introFull : styles.intro}>
-        <CourseIntroVideo course={course} onFullScreenChange={(full) => controller.setFullScreen(full)} />
+        <CourseIntroVideo
+          course={course}
+          onFullScreenChange={(full) => controller.setFullScreen(full)}
+        />
       </div>
       {!fullScreen && (
         <div className={styles.details}>

@@ -7,6 +7,7 @@ import { PlayerWidget } from '@/components/player/player-widget'
 import { YoutubePlayerWidget } from '@/components/youtube-player/youtube-player-widget'
 import { LectureType, VideoType } from '@/models/enums'
 import type { Lecture } from '@/models/lecture'
+import { lectureDownloads } from '@/screens/downloads/lecture-downloads'
 
 import { lecturePlayerHost } from './lecture-player-host'
 import styles from './lectures-details.module.css'
@@ -68,8 +69,10 @@ export const LectureVideoArea = observer(function LectureVideoArea({
 }) {
   const title = lecture.title ?? ''
   const kind = kindNames[lecture.lectureType]
-  const started = useOnlineSinceShown()
-  const [host] = useState(lecturePlayerHost)
+  const online = useOnlineSinceShown()
+  // The student's own download plays with no network at all.
+  const started = online || lectureDownloads().find(lecture.id)?.state === 'done'
+  const [host] = useState(() => lecturePlayerHost(lecture))
   const player = started ? playerOf(lecture, host, onFullScreenChange) : undefined
   return (
     <section

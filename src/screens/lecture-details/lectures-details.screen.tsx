@@ -5,6 +5,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { Icon } from '@/components/icon'
 import { useController } from '@/platform/route-context'
+import { LectureDownloadPanel } from '@/screens/downloads/lecture-download-panel'
 
 import { LectureVideoArea } from './lecture-video-area'
 import { LecturesDetailsController } from './lectures-details.controller'
@@ -30,6 +31,7 @@ export const LecturesDetailsScreen = observer(function LecturesDetailsScreen() {
         />
         {!isFullScreen && (
           <div className={styles.details}>
+            <LectureDownloadPanel lecture={lecture} />
             {lecture.shortDescription !== undefined && (
               <>
                 <h2 className={styles.heading}>الوصف</h2>
