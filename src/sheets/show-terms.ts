@@ -20,8 +20,7 @@ export function showTermsSheet(): Promise<void> | undefined {
   let controller: TermsConditionController | undefined
   const closed = overlays.openSheet<boolean>(
     (close) =>
-      controller &&
-      createElement(TermsConditionSheet, { controller, onAccepted: () => close(true) }),
+      controller && createElement(TermsConditionSheet, { controller, onAccepted: () => close(true) }),
     {
       dismissible: false,
       draggable: false,

@@ -18,7 +18,10 @@ import type { PdfViewerArgs } from './pdf-viewer-args'
 /** A course file as a PDF document, with the action that saves it. */
 export const PdfViewer = observer(function PdfViewer() {
   const args = useRouteArgument<PdfViewerArgs>()
-  const controller = useViewController(() => new PdfViewerController(args), PdfViewerController)
+  const controller = useViewController(
+    () => new PdfViewerController(args),
+    PdfViewerController,
+  )
   const attributes = new PageAttributes({
     title: args.fileName,
     hasAppBar: true,
