@@ -31,7 +31,11 @@ export const service = {
   /** Signs the student out on every device, as a logout elsewhere would. */
   revokeTokens: (student: string) => admin('POST', 'revoke', { student }),
   setNoSubscribe: (on: boolean) => admin('POST', 'no-subscribe', { on }),
-  fail: (endpoint: string, kind: 'error' | 'html' | 'truncated' | 'delay' | 'late', extra = {}) =>
+  fail: (
+    endpoint: string,
+    kind: 'error' | 'html' | 'truncated' | 'delay' | 'late' | 'cut',
+    extra = {},
+  ) =>
     admin('POST', 'faults', { endpoint, kind, ...extra }),
   clearFaults: () => admin('DELETE', 'faults'),
   /** How many lecture-view reports the student's app has sent for the lecture. */

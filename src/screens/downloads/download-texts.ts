@@ -3,7 +3,9 @@ import type { DownloadEntry } from './lecture-downloads'
 /** "12.3 ميغابايت", "1.4 جيجابايت": sizes as a student reads them. */
 export function sizeText(bytes: number): string {
   const mb = bytes / (1024 * 1024)
-  return mb >= 1024 ? `${(mb / 1024).toFixed(1)} جيجابايت` : `${mb.toFixed(1)} ميغابايت`
+  if (mb >= 1024) return `${(mb / 1024).toFixed(1)} جيجابايت`
+  if (mb >= 1) return `${mb.toFixed(1)} ميغابايت`
+  return `${Math.ceil(bytes / 1024)} كيلوبايت`
 }
 
 export function qualityText(height: number | undefined): string {
@@ -37,5 +39,5 @@ export function stateText(entry: DownloadEntry): string {
 export function progressText(entry: DownloadEntry): string {
   if (!entry.total) return sizeText(entry.stored)
   const percent = Math.floor((entry.stored / entry.total) * 100)
-  return `${percent}% — ${(entry.stored / 1048576).toFixed(1)} من ${sizeText(entry.total)}`
+  return `${percent}% — ${sizeText(entry.stored)} من ${sizeText(entry.total)}`
 }
