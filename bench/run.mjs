@@ -10,6 +10,7 @@ const benches = [
   'bench/channel-sockets.mjs',
   'bench/pdf-viewer.mjs',
   'bench/video-player.mjs',
+  'bench/lecture-download.mjs',
   'bench/course-list.mjs',
 ]
 let failed = false

@@ -19,6 +19,8 @@ export interface FaultRule {
    * drops after this many bytes of the body, as a network that goes away mid-download.
    */
   bytes?: number
+  /** "cut" only: bytes a second the body is sent at until the cut (as fast as it goes when absent). */
+  rate?: number
   /** How many requests it affects; unlimited when absent. */
   times?: number
 }
@@ -62,11 +64,12 @@ export class FaultSwitch {
     return this.late.get(request) ?? 0
   }
 
-  /** Bytes of body after which a stream's answer is cut; undefined when it is not. */
-  streamCut(request: FastifyRequest): number | undefined {
+  /** Where (and how fast until then) a stream's answer is cut; undefined when it is not. */
+  streamCut(request: FastifyRequest): { bytes: number; rate?: number } | undefined {
     if (!this.enabled || !this.rules.some((r) => r.kind === 'cut')) return undefined
     const rule = this.match(request.url.split('?')[0].replace(/^\//, ''))
-    return rule?.kind === 'cut' ? Math.max(0, rule.bytes ?? 0) : undefined
+    if (rule?.kind !== 'cut') return undefined
+    return { bytes: Math.max(0, rule.bytes ?? 0), rate: rule.rate }
   }
 
   /** onRequest hook for /api/ routes; true when it answered. */

@@ -152,6 +152,7 @@ export async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
             delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
             lateMs: { type: 'integer', minimum: 0, maximum: 604800000 },
             bytes: { type: 'integer', minimum: 0 },
+            rate: { type: 'integer', minimum: 1024 },
             times: { type: 'integer', minimum: 1 },
           },
         },

@@ -155,8 +155,16 @@ export async function cdnRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCon
   )
 }
 
-/** Test only: the answer's head and its first `bytes` of body, then the connection drops. */
-function cutAnswer(reply: FastifyReply, file: string, start: number, bytes: number): void {
+/**
+ * Test only: the answer's head and its first `bytes` of body, at `rate` bytes a second when
+ * given (a network slower than the phone's storage, as real ones are), then the connection drops.
+ */
+function cutAnswer(
+  reply: FastifyReply,
+  file: string,
+  start: number,
+  { bytes, rate }: { bytes: number; rate?: number },
+): void {
   // The CORS plugin's headers are among them: it set them before the handler ran.
   const headers = reply.getHeaders()
   reply.hijack()
@@ -165,5 +173,16 @@ function cutAnswer(reply: FastifyReply, file: string, start: number, bytes: numb
   if (bytes === 0) return void drop()
   const body = fs.createReadStream(file, { start, end: start + bytes - 1 })
   body.on('end', drop)
-  body.pipe(reply.raw, { end: false })
+  if (!rate) return void body.pipe(reply.raw, { end: false })
+  const began = Date.now()
+  let sent = 0
+  body.on('data', (chunk) => {
+    sent += chunk.length
+    reply.raw.write(chunk)
+    const ahead = (sent / rate) * 1000 - (Date.now() - began)
+    if (ahead > 0) {
+      body.pause()
+      setTimeout(() => body.resume(), ahead)
+    }
+  })
 }
