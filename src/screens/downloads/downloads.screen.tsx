@@ -4,7 +4,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { useController } from '@/platform/route-context'
 
-import { qualityText, sizeText } from './download-texts'
+import { sizeText } from './download-texts'
 import { DownloadsController } from './downloads.controller'
 import styles from './downloads.module.css'
 import { DownloadStatus } from './lecture-download-panel'
@@ -63,15 +63,9 @@ export const DownloadsScreen = observer(function DownloadsScreen() {
                       {String(entry.lecture.title ?? '')}
                     </button>
                     <p className={styles.note}>
-                      <bdi>{qualityText(entry.height)}</bdi>
-                      {entry.total !== undefined && (
-                        <>
-                          {' · '}
-                          <bdi>{sizeText(entry.total)}</bdi>
-                        </>
-                      )}
-                      {' · '}
-                      {dateText(entry.doneAt ?? entry.createdAt)}
+                      {entry.doneAt !== undefined
+                        ? `حُمّلت في ${dateText(entry.doneAt)}`
+                        : `أُضيفت في ${dateText(entry.createdAt)}`}
                     </p>
                     <DownloadStatus entry={entry} />
                   </article>
