@@ -1,10 +1,11 @@
-import { type BrowserContext, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, fillLogin, route, signIn } from './support/app'
 import { test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
-import { demoStudent, service, serviceUrl } from './support/service'
+import { cutNetwork, restoreNetwork } from './support/network'
+import { demoStudent, service } from './support/service'
 
 // The lab course is free and seeded for journeys alone; its unit lectures are direct videos.
 const course = learningCourses.open
@@ -42,17 +43,6 @@ async function download(page: Page): Promise<void> {
   await expect(panel(page)).toContainText('محملة على هذا الجهاز')
 }
 
-/** No network at all: the device says so and every request to the service is refused. */
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true)
-  await context.route(`${serviceUrl}/**`, (r) => r.abort('internetdisconnected'))
-}
-
-async function goOnline(context: BrowserContext): Promise<void> {
-  await context.unroute(`${serviceUrl}/**`)
-  await context.setOffline(false)
-}
-
 async function back(page: Page, to: string): Promise<void> {
   await expect(page.getByRole('status')).toHaveCount(0)
   await page.goBack()
@@ -88,7 +78,7 @@ test.describe('lectures downloaded for offline viewing', () => {
     await back(page, '/lectures')
     await expect(lectureRow(page, 3)).toHaveAccessibleName(/\(محملة على الجهاز\)$/)
 
-    await goOffline(context)
+    await cutNetwork(context)
     await openLectureRow(page, 3)
     // From the device: a file of this page, never the stream.
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/)
@@ -107,7 +97,7 @@ test.describe('lectures downloaded for offline viewing', () => {
     await back(page, '/lectures')
 
     // Two views offline: two reports, each sent once, when the network is back.
-    await goOnline(context)
+    await restoreNetwork(context)
     await expect.poll(() => reports.length).toBe(2)
     await page.waitForLoadState('networkidle')
     expect(new Set(reports).size).toBe(1)

@@ -1,3 +1,4 @@
+import { connectivity } from '@/platform/connectivity'
 import { KeyValueStore } from '@/platform/key-value-store'
 import { TransferError, type TransferOptions, type VideoFiles } from '@/platform/video-files'
 import { MemoryBackend } from '@/test/fresh-app'
@@ -79,7 +80,10 @@ beforeEach(() => {
   backend = new MemoryBackend()
   disk = fakeFiles()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  connectivity.reset()
+})
 
 describe('the download queue', () => {
   it('fetches one lecture at a time, in the order asked', async () => {
@@ -134,11 +138,12 @@ describe('the download queue', () => {
     await d.add(lecture(1))
     await vi.advanceTimersByTimeAsync(0)
     online = false
+    connectivity.unreachable()
     disk.calls[0].send(300, 'cut')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(disk.calls).toHaveLength(1)
     online = true
-    window.dispatchEvent(new Event('online'))
+    connectivity.reached()
     await vi.advanceTimersByTimeAsync(0)
     expect(disk.calls[1]?.from).toBe(300)
   })

@@ -61,6 +61,12 @@ describe('lecture-view reports', () => {
     expect([sent, await q.waiting()]).toEqual([[1, 2, 2], []])
   })
 
+  it('a report made while a run is going (the one at start) is sent too', async () => {
+    const q = queue()
+    await Promise.all([q.flush(), q.report(3)])
+    expect([sent, await q.waiting()]).toEqual([[3], []])
+  })
+
   it('each student sends only their own, and a guest reports nothing', async () => {
     online = false
     await queue().report(5)

@@ -25,6 +25,7 @@ const signedIn = (): string | undefined =>
 export class LectureViewQueue {
   private ready: Promise<void> | undefined
   private flushing: Promise<void> | undefined
+  private again = false
 
   constructor(
     private readonly store = new KeyValueStore(localStorageBackend('lecture-views.')),
@@ -47,9 +48,18 @@ export class LectureViewQueue {
     await this.flush()
   }
 
-  /** Sends the signed-in student's kept reports, one run at a time. */
+  /**
+   * Sends the signed-in student's kept reports, one run at a time; a report kept while a run is
+   * going gets a run of its own after it.
+   */
   flush(): Promise<void> {
-    this.flushing ??= this.run().finally(() => (this.flushing = undefined))
+    this.again = true
+    this.flushing ??= (async () => {
+      while (this.again) {
+        this.again = false
+        await this.run()
+      }
+    })().finally(() => (this.flushing = undefined))
     return this.flushing
   }
 
