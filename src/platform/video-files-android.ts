@@ -3,7 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 
 import { validatorOf } from './ranged-download'
-import { TransferError, type VideoFiles } from './video-files'
+import { TransferError, type VideoFiles } from './video-file-store'
 
 /** The app's own small plugin (android/app/src/main/java/…/VideoFilesPlugin.java). */
 interface VideoFilesPlugin {

@@ -1,5 +1,5 @@
 import { readAnswer, resumeHeaders } from './ranged-download'
-import { type OpenedVideo, TransferError, type VideoFiles } from './video-files'
+import { type OpenedVideo, TransferError, type VideoFiles } from './video-file-store'
 
 /**
  * In a browser, storage the page owns (the origin private file system): each video is a folder
