@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-
+import { isNativePlatform } from './native'
 import type { VideoFiles } from './video-file-store'
 
 export * from './video-file-store'
@@ -9,7 +8,7 @@ let loading: Promise<VideoFiles> | undefined
 /** The platform's video files; their code is fetched on first use. */
 export function videoFiles(): Promise<VideoFiles> {
   loading ??= (
-    Capacitor.isNativePlatform()
+    isNativePlatform()
       ? import('./video-files-android').then((m) => m.androidVideoFiles)
       : import('./video-files-web').then((m) => m.webVideoFiles)
   ).catch((e: unknown) => {

@@ -32,4 +32,6 @@ export interface PlayerWidgetProps {
   /** Only lectures of kind "video": the lecture whose view is reported when the player closes. */
   lectureId?: number
   host: PlayerHost
+  /** A picture shown in the video's place until it plays (a course's intro shows its own). */
+  poster?: string
 }

@@ -20,7 +20,9 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           style={{
             width: '100%',
             height: '100%',
-            background: '#000',
+            background: props.poster
+              ? `#000 center / cover url("${encodeURI(props.poster)}")`
+              : '#000',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

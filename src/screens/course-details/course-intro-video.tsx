@@ -30,7 +30,13 @@ export const CourseIntroVideo = observer(function CourseIntroVideo({
   if ((videoType === VideoType.normal || videoType === VideoType.bunny) && video) {
     // Registered under the video's own value, where `stopVideo` finds it.
     return (
-      <PlayerWidget source={video} tag={video} videoType={videoType} host={streamingPlayerHost} />
+      <PlayerWidget
+        source={video}
+        tag={video}
+        videoType={videoType}
+        host={streamingPlayerHost}
+        poster={course.image}
+      />
     )
   }
   if (videoType === VideoType.youtube && youtubeVideoId) {
