@@ -17,7 +17,11 @@ const attributes = new PageAttributes({
 })
 
 const dateText = (at: number) =>
-  new Date(at).toLocaleDateString('ar-EG-u-nu-latn', { day: 'numeric', month: 'long', year: 'numeric' })
+  new Date(at).toLocaleDateString('ar-EG-u-nu-latn', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  })
 
 /** The student's downloaded lectures by course, the space they take, and deleting them. */
 export const DownloadsScreen = observer(function DownloadsScreen() {

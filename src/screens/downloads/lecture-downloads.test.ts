@@ -159,6 +159,12 @@ describe('the download queue', () => {
     expect(disk.calls[1].from).toBe(250)
   })
 
+  it('fetches only web addresses, never a file of the device', async () => {
+    const d = make()
+    await expect(d.add({ ...lecture(1), url: 'file:///data/data/app/files/x' })).rejects.toThrow()
+    expect(d.mine()).toEqual([])
+  })
+
   it('refuses a download the free space cannot hold, and says how much it needs', async () => {
     disk.setFree(600)
     const d = make()

@@ -124,6 +124,10 @@ export class LectureDownloads {
     await this.open()
     const student = this.student()
     if (student === undefined) throw new Error('A download belongs to a signed-in student')
+    // An address from the service is fetched only over the web, never from the device's own files.
+    if (!/^https?:$/.test(new URL(download.url, location.href).protocol)) {
+      throw new Error('A lecture video is downloaded over http or https only')
+    }
     const existing = this.find(download.lectureId)
     if (existing) return existing
     if (download.total !== undefined) await this.checkSpace(download.total)
@@ -314,19 +318,26 @@ export class LectureDownloads {
     } catch {
       // written only here; an unreadable index is started afresh, and its files are cleared below
     }
-    const files = await this.files()
-    const onDisk = new Set(await files.names())
-    const kept: DownloadEntry[] = []
-    for (const entry of saved) {
-      if (!onDisk.has(entry.file) && entry.state === 'done') continue
-      const stored = onDisk.has(entry.file) ? await files.stored(entry.file) : 0
-      // A download the app was closed in goes on where its file ends.
-      const state = entry.state === 'downloading' ? 'queued' : entry.state
-      kept.push({ ...entry, stored, state })
+    // The index is there at once; the files are looked at when their code and storage answer.
+    this.setEntries(saved.map((e) => (e.state === 'downloading' ? { ...e, state: 'queued' } : e)))
+    let kept = this.entries
+    try {
+      const files = await this.files()
+      const onDisk = new Set(await files.names())
+      kept = []
+      for (const entry of saved) {
+        if (!onDisk.has(entry.file) && entry.state === 'done') continue
+        const stored = onDisk.has(entry.file) ? await files.stored(entry.file) : 0
+        // A download the app was closed in goes on where its file ends.
+        const state = entry.state === 'downloading' ? 'queued' : entry.state
+        kept.push({ ...entry, stored, state })
+      }
+      // Files no entry names (a removal cut short) only take room.
+      const named = new Set(kept.map((e) => e.file))
+      for (const name of onDisk) if (!named.has(name)) await files.remove(name)
+    } catch {
+      // Storage not to be had now (its code not on the device offline): the index stands as saved.
     }
-    // Files no entry names (a removal cut short) only take room.
-    const named = new Set(kept.map((e) => e.file))
-    for (const name of onDisk) if (!named.has(name)) await files.remove(name)
     this.setEntries(kept)
     await this.save()
     onConnectionBack(() => this.resumeCut())
@@ -364,9 +375,11 @@ function isEntry(value: unknown): value is DownloadEntry {
 
 let shared: LectureDownloads | undefined
 
-/** The app's one set of downloads, opened on first use. */
+/** The app's one set of downloads, opened once, on first use. */
 export function lectureDownloads(): LectureDownloads {
-  shared ??= new LectureDownloads()
-  void shared.open().catch(() => undefined)
+  if (!shared) {
+    shared = new LectureDownloads()
+    void shared.open().catch(() => undefined)
+  }
   return shared
 }
