@@ -487,7 +487,7 @@ describe('wire details', () => {
       ['questions[2][choice]', 'y'],
     ])
     expect(new URL(sent.url).searchParams.get('questions[1][choice]')).toBe('_________')
-    expect(result.data).toBe('2 / 3')
+    expect(result.result.data).toBe('2 / 3')
   })
 
   it('sends "search_query" untrimmed on the wire', async () => {
