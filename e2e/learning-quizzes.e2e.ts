@@ -304,6 +304,37 @@ test.describe('quizzes: what the service did', () => {
     expect(sent).toHaveLength(0)
   })
 
+  test('a quiz opened offline says it needs the network, offers nothing to send, and loads once back', async ({
+    page,
+    context,
+  }) => {
+    const sent = submissions(page)
+    await page.clock.resume()
+    await openCourse(page, learningCourses.open)
+    await openEntry(page, 'الاختبارات', '/quiz')
+    // Opened once before, so the page's code is on the device.
+    await loseAnswer(page, '**/api/quiz/*/questions')
+    const entry = top(page, '/quiz').getByRole('button', { name: 'اختبار شريط التنقل' })
+    await entry.click()
+    await expect(quizPage(page).getByRole('alert')).toBeVisible()
+    await page.clock.runFor(3_000)
+    await quizPage(page).getByRole('button', { name: 'رجوع' }).click()
+    await expectRoute(page, '/quiz')
+
+    await context.setOffline(true)
+    await entry.click()
+    const failure = quizPage(page).getByRole('alert')
+    await expect(failure).toContainText('الاختبار يحتاج إلى اتصال بالإنترنت')
+    await expect(failure.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible()
+    await expect(sendButton(page)).toHaveCount(0)
+    await expect(quizPage(page).getByText('لا يوجد نتائج')).toHaveCount(0)
+
+    await context.setOffline(false)
+    await expect(question(page, 'ما عاصمة مصر؟')).toBeVisible()
+    await expect(sendButton(page)).toBeEnabled()
+    expect(sent).toHaveLength(0)
+  })
+
   test('a send whose answer is lost shows the result the service stored', async ({ page }) => {
     const sent = submissions(page)
     await openQuiz(page, learningCourses.open, 'اختبار الخروج')
