@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, signIn } from './support/app'
 import { failedRequestLines, socketClosedEarly, test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
+import { cutNetwork, restoreNetwork } from './support/network'
 import { registerStudent, service } from './support/service'
 
 const quizPage = (page: Page) => top(page, '/quizDetails')
@@ -324,7 +325,7 @@ test.describe('quizzes: what the service did', () => {
     await quizPage(page).getByRole('button', { name: 'رجوع' }).click()
     await expectRoute(page, '/quiz')
 
-    await context.setOffline(true)
+    await cutNetwork(context)
     await entry.click()
     const failure = quizPage(page).getByRole('alert')
     await expect(failure).toContainText('الاختبار يحتاج إلى اتصال بالإنترنت')
@@ -332,7 +333,7 @@ test.describe('quizzes: what the service did', () => {
     await expect(sendButton(page)).toHaveCount(0)
     await expect(quizPage(page).getByText('لا يوجد نتائج')).toHaveCount(0)
 
-    await context.setOffline(false)
+    await restoreNetwork(context)
     await expect(question(page, 'ما عاصمة مصر؟')).toBeVisible()
     await expect(sendButton(page)).toBeEnabled()
     expect(sent).toHaveLength(0)

@@ -11,6 +11,7 @@ import { failWith, routesService, stubService, testStudent } from '@/test/servic
 
 import { QuizBindings } from './quiz.bindings'
 import { QuizDetailsController } from './quiz-details.controller'
+import { timeLeftOf } from './quiz-details.repository'
 import { QuizProgressStore } from './quiz-progress-store'
 
 const Blank = () => null
@@ -514,4 +515,20 @@ it('a marked answer keeps the question text and choices of the question it answe
     rightChoice: '-----',
     isCorrect: false,
   })
+})
+
+it.each([
+  ['its own clock', { server_time: '2026-05-01T10:01:00Z' }, undefined, 240_000],
+  ['the Date header without it', {}, 'Fri, 01 May 2026 10:02:00 GMT', 180_000],
+  ["the device's clock without either", {}, undefined, 120_000],
+  [
+    'nothing, when it does not say when the time ends',
+    { ends_at: undefined },
+    undefined,
+    undefined,
+  ],
+  ['nothing, for an end that is no date', { ends_at: 'soon' }, undefined, undefined],
+])('the time left is measured against %s', (_, members, dateHeader, expected) => {
+  const quiz = { ends_at: '2026-05-01T10:05:00Z', ...members }
+  expect(timeLeftOf(quiz, dateHeader, Date.parse('2026-05-01T10:03:00Z'))).toBe(expected)
 })
