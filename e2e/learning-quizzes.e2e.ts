@@ -277,7 +277,7 @@ test.describe('quizzes: what the service did', () => {
     await signIn(page, (await registerStudent()).email)
   })
 
-  test('a lost questions answer stores no attempt: nothing to send, leaving sends nothing, a retry works', async ({
+  test('a lost questions answer stores no attempt: nothing to send, and a retry shows the quiz', async ({
     page,
   }) => {
     const sent = submissions(page)
@@ -285,54 +285,60 @@ test.describe('quizzes: what the service did', () => {
     await page.clock.resume()
     await openCourse(page, learningCourses.open)
     await openEntry(page, 'الاختبارات', '/quiz')
+    // Held still, so the connection's probe cannot retry before the student does.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await top(page, '/quiz').getByRole('button', { name: 'اختبار العد التنازلي' }).click()
     const failure = quizPage(page).getByRole('alert')
     await expect(failure).toContainText(/تعذر تحميل أسئلة الاختبار|يحتاج إلى اتصال/)
     await expect(sendButton(page)).toHaveCount(0)
-    await expectAccessible(page)
+    await expect(timer(page)).toHaveCount(0)
 
-    // Back leaves at once: no dialog, nothing sent.
-    await page.clock.runFor(3_000)
-    await quizPage(page).getByRole('button', { name: 'رجوع' }).click()
-    await expect(dialog(page)).toHaveCount(0)
-    await expectRoute(page, '/quiz')
-
-    await loseAnswer(page, '**/api/quiz/*/questions')
-    await top(page, '/quiz').getByRole('button', { name: 'اختبار العد التنازلي' }).click()
-    await expect(failure).toBeVisible()
-    await page.clock.runFor(3_000)
     await failure.getByRole('button', { name: 'إعادة المحاولة' }).click()
     await expect(question(page, 'ما عاصمة مصر؟')).toBeVisible()
+    // Not taken: the service's time, started by the lost fetch, is counting.
     await expect(timer(page)).toHaveText(/^0[45] : \d\d$/)
     await expect(sendButton(page)).toBeEnabled()
+    await expect(quizPage(page).getByText('أنهيت الاختبار وقد حصلت علي نتيجه')).toHaveCount(0)
     expect(sent).toHaveLength(0)
   })
 
-  test('a quiz opened offline says it needs the network, offers nothing to send, and loads once back', async ({
+  test('a quiz that cannot load, offline or not, offers nothing to send and is left freely; it loads once back', async ({
     page,
     context,
+    expectConsoleError,
   }) => {
+    expectConsoleError(...failedRequestLines(500))
     const sent = submissions(page)
     await page.clock.resume()
     await openCourse(page, learningCourses.open)
     await openEntry(page, 'الاختبارات', '/quiz')
-    // Opened once before, so the page's code is on the device.
-    await loseAnswer(page, '**/api/quiz/*/questions')
     const entry = top(page, '/quiz').getByRole('button', { name: 'اختبار شريط التنقل' })
+    const failure = quizPage(page).getByRole('alert')
+    const leave = async () => {
+      // Once the failure's notice has gone: a back step closes a notice first.
+      await page.clock.runFor(3_000)
+      await quizPage(page).getByRole('button', { name: 'رجوع' }).click()
+      await expect(dialog(page)).toHaveCount(0)
+      await expectRoute(page, '/quiz')
+    }
+
+    await service.fail('quiz/*', 'error', { status: 500, times: 1 })
     await entry.click()
-    await expect(quizPage(page).getByRole('alert')).toBeVisible()
-    await page.clock.runFor(3_000)
-    await quizPage(page).getByRole('button', { name: 'رجوع' }).click()
-    await expectRoute(page, '/quiz')
+    await expect(failure).toContainText('تعذر تحميل أسئلة الاختبار')
+    await expect(sendButton(page)).toHaveCount(0)
+    await leave()
 
     await cutNetwork(context)
     await entry.click()
-    const failure = quizPage(page).getByRole('alert')
     await expect(failure).toContainText('الاختبار يحتاج إلى اتصال بالإنترنت')
     await expect(failure.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible()
     await expect(sendButton(page)).toHaveCount(0)
     await expect(quizPage(page).getByText('لا يوجد نتائج')).toHaveCount(0)
+    await expectAccessible(page)
+    await leave()
 
+    await entry.click()
+    await expect(failure).toBeVisible()
     await restoreNetwork(context)
     await expect(question(page, 'ما عاصمة مصر؟')).toBeVisible()
     await expect(sendButton(page)).toBeEnabled()

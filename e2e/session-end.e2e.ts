@@ -7,6 +7,12 @@ import { demoStudent, registerStudent, service } from './support/service'
 // What happens at the moment a session ends: pages still on their way, answers still on their
 // way. The service worker would answer the app's code itself, past the routes these tests hold.
 test.use({ serviceWorkers: 'block' })
+test.beforeEach(({ expectConsoleError }) =>
+  expectConsoleError(
+    /^Service Worker registration blocked by Playwright$/,
+    /^The service worker could not be registered/,
+  ),
+)
 
 /** Holds the answers of `url` whose body `match` accepts until `release` is called. */
 async function hold(page: Page, url: string, match: (body: string) => boolean = () => true) {
