@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, route, signIn } from './support/app'
 import { openCourse, pageTitle } from './support/catalogue'
 import { failedRequestLines, test } from './support/fixtures'
+import { loseAnswer } from './support/network'
 import { approveRequest, pendingRequests, registerStudent } from './support/service'
 
 // Courses of the seed that only these journeys enrol in or review, each by a fresh student.
@@ -127,18 +128,6 @@ test('a waiting request locks nothing: a purchase code received since enrols', a
   await expect(details(page).getByText(waiting)).toHaveCount(0)
   await expect(send(page)).toHaveCount(0)
 })
-
-/** Lets the service act on the next matching request and loses its answer on the way back. */
-function loseAnswer(page: Page, url: string) {
-  return page.route(
-    url,
-    async (r) => {
-      await r.fetch()
-      await r.abort('internetdisconnected')
-    },
-    { times: 1 },
-  )
-}
 
 test.describe('answers lost after the service acted', () => {
   test.beforeEach(({ expectConsoleError }) => expectConsoleError(...failedRequestLines('network')))

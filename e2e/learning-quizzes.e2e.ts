@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, signIn } from './support/app'
 import { failedRequestLines, socketClosedEarly, test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
-import { cutNetwork, restoreNetwork } from './support/network'
+import { cutNetwork, loseAnswer, restoreNetwork } from './support/network'
 import { registerStudent, service } from './support/service'
 
 const quizPage = (page: Page) => top(page, '/quizDetails')
@@ -254,18 +254,6 @@ test.describe('quizzes', () => {
     }
   })
 })
-
-/** Lets the service act on the next matching request and loses its answer on the way back. */
-function loseAnswer(page: Page, url: string) {
-  return page.route(
-    url,
-    async (r) => {
-      await r.fetch()
-      await r.abort('internetdisconnected')
-    },
-    { times: 1 },
-  )
-}
 
 const sendButton = (page: Page) => quizPage(page).getByRole('button', { name: 'إرسال الاجابات' })
 
