@@ -78,6 +78,7 @@ test('an answer that comes in while the sign-out clears the kept answers is not 
   courses.release()
   await logged
   await page.clock.runFor(3_000)
+  expect(storage.held.length).toBeGreaterThan(0)
   storage.release()
   await expectRoute(page, '/auth')
 
