@@ -41,7 +41,10 @@ export function startShell(): void {
   new InitialBindings().dependencies()
   connectSystemBack(navigator)
   if (settings.devPages)
-    void import('@/platform/dev-route-opener').then((m) => m.exposeRouteOpener(navigator))
+    void import('@/platform/dev-route-opener').then((m) => {
+      m.exposeRouteOpener(navigator)
+      m.exposeThemeToggle(() => void registry.find(BaseThemeController).changeTheme())
+    })
   void navigator.toNamed('/')
 }
 

@@ -31,12 +31,12 @@ export function ConfirmationDialog({
       <VectorAnimation path={animation} size={150} />
       <p className={styles.message}>{message}</p>
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
+        <button type="button" className={`${styles.cancel} hit-area`} onClick={onCancel}>
           {tr('cancel')}
         </button>
         <button
           type="button"
-          className={destructive ? styles.destructive : styles.confirm}
+          className={`${destructive ? styles.destructive : styles.confirm} hit-area`}
           onClick={onConfirm}
         >
           {confirmLabel}

@@ -126,7 +126,11 @@ const CourseDetailsContent = observer(function CourseDetailsContent({
       <div className={styles.reviewsHead}>
         <h2 className={styles.heading}>التقييمات</h2>
         {signedIn && !controller.hasReview && (
-          <button type="button" className={styles.rate} onClick={() => controller.onRateUsers()}>
+          <button
+            type="button"
+            className={`${styles.rate} hit-area`}
+            onClick={() => controller.onRateUsers()}
+          >
             تقييم
           </button>
         )}

@@ -10,7 +10,7 @@ import type { Lecture } from '@/models/lecture'
 import styles from './lectures-details.module.css'
 
 const kindNames: Record<LectureType, string> = {
-  [LectureType.video]: 'فيديو مباشر',
+  [LectureType.video]: 'فيديو',
   [LectureType.bunny]: 'فيديو المكتبة',
   [LectureType.youtube]: 'فيديو يوتيوب',
 }

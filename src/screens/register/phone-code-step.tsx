@@ -32,7 +32,7 @@ export const PhoneCodeStep = observer(function PhoneCodeStep({
       </div>
       <button
         type="button"
-        className={styles.phoneCodeCancel}
+        className={`${styles.phoneCodeCancel} hit-area`}
         onClick={() => controller.cancelPhoneCode()}
       >
         رجوع دون حفظ

@@ -125,7 +125,8 @@ function Entry({ text, dark, icon, leading, onTap, switcher }: EntryProps) {
     </>
   )
   return switcher ? (
-    <div className={styles.card}>{content}</div>
+    // The whole row takes the tap, as the row of every other entry does.
+    <label className={styles.card}>{content}</label>
   ) : (
     <button type="button" className={styles.card} onClick={onTap}>
       {content}
