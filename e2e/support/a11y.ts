@@ -158,7 +158,8 @@ export const hardTargetSize = 24
  * Controls on screen whose hit area is under `targetSize` in either direction, as "name: W×H".
  * The hit area is measured by hit-testing outward from the control's centre, so a pseudo-element
  * or a label that takes the taps counts, and the screen's edge counts as hit (a thumb cannot
- * overshoot it). A control covered at its centre is not on screen for the student.
+ * overshoot it), as does the edge of the list the control scrolls in. A control covered at its
+ * centre is not on screen for the student.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(([wanted, hard24]) => {
@@ -174,8 +175,17 @@ export function smallTargets(page: Page): Promise<string[]> {
       const outer = control.parentElement?.closest<HTMLElement>(selector)
       if (outer && control.tagName === 'INPUT') continue
       const labels = Array.from((control as HTMLInputElement).labels ?? [])
+      // Scrolled partly under the bars, a control is cut by where its list ends, not by the bars.
+      let view = { left: 0, top: 0, right: width, bottom: height }
+      for (let el = control.parentElement; el; el = el.parentElement) {
+        const { overflowY } = getComputedStyle(el)
+        if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+          view = el.getBoundingClientRect()
+          break
+        }
+      }
       const takes = (x: number, y: number) => {
-        if (x < 0 || y < 0 || x >= width || y >= height) return true
+        if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) return true
         const hit = document.elementFromPoint(x, y)
         return !!hit && (control.contains(hit) || labels.some((l) => l.contains(hit)))
       }
