@@ -191,7 +191,7 @@ function EntryRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <>
       <hr className={styles.divider} />
-      <button type="button" className={styles.entry} onClick={onTap}>
+      <button type="button" className={`${styles.entry} hit-area`} onClick={onTap}>
         <span className={styles.heading}>{text}</span>
         <Icon path={mdiChevronLeft} size={24} />
       </button>
