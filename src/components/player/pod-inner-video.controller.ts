@@ -33,7 +33,7 @@ export class PodInnerVideoController extends PodGesturesController {
   async videoInit(): Promise<void> {
     try {
       const url = this.initializePlayer()
-      const surface = createVideoSurface(url)
+      const surface = createVideoSurface(url, { poster: this.podPlayerConfig.poster })
       this.videoSurface = surface
       await surface.initialize()
       if (this.disposed) return
