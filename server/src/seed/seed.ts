@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { disabledPasswordHash, hashPassword } from '../security/passwords'
 import {
   articlesSeed,
+  cdnVideos,
   countriesSeed,
   instructorsSeed,
   mathTopics,
@@ -34,17 +35,8 @@ export const seedCodes = {
   /** Purchase code valid for any course. */
   anyCourse: 'OPEN-ANY-2026',
   discount: 'DISC20',
-  /** Purchase code for any course, spent by the enrolment browser test (single use). */
-  enrolmentJourney: 'OPEN-ANY-E2E-01',
-}
-
-export const cdnVideos = {
-  intro: { id: '8f3c2a10-5b7e-4d21-9a6c-1e2f3a4b5c6d', resolutions: '240p,360p,480p,720p' },
-  lecture: { id: '2b9d4e61-7c8a-4f03-b5e2-9d8c7b6a5f41', resolutions: '360p, 720p' },
-  lowOnly: { id: 'c71e5a92-3d4b-4e8f-a1c6-5b2d9e8f7a30', resolutions: '240p' },
-  /** Direct-URL videos are served by the same stream host. */
-  directIntro: { id: 'intro-direct', resolutions: '240p,360p,480p,720p' },
-  directLecture: { id: 'lecture-direct', resolutions: '240p,360p,480p,720p' },
+  /** Purchase codes for any course, each spent by one enrolment browser test (single use). */
+  enrolmentJourneys: ['OPEN-ANY-E2E-01', 'OPEN-ANY-E2E-02', 'OPEN-ANY-E2E-03'],
 }
 
 /** Ids that tests and the README rely on. */
@@ -586,7 +578,7 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
     for (const code of seedCodes.purchase) insCode.run(code, 'purchase', seedIds.lockedCourse, null)
     insCode.run(seedCodes.anyCourse, 'purchase', null, null)
     insCode.run(seedCodes.discount, 'discount', null, 20)
-    insCode.run(seedCodes.enrolmentJourney, 'purchase', null, null)
+    for (const code of seedCodes.enrolmentJourneys) insCode.run(code, 'purchase', null, null)
 
     db.prepare("INSERT INTO service_settings (key, value) VALUES ('no_subscribe', '0')").run()
     seedLearning(db, iso)

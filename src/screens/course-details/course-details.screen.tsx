@@ -16,7 +16,7 @@ import { Loader } from '@/components/loader'
 import { NeedsConnection } from '@/components/needs-connection'
 import { UserRatingWidget } from '@/components/user-rating-widget'
 import type { Course } from '@/models/course'
-import { useController, useRouteTag } from '@/platform/route-context'
+import { useController } from '@/platform/route-context'
 import { primaryButtonFill } from '@/theme/button-fill'
 
 import { CourseDetailsController } from './course-details.controller'
@@ -36,7 +36,6 @@ const attributes = (title: string) =>
 /** A course: intro, instructor and price, description, reviews, enrolment and its content. */
 export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
   const controller = useController(CourseDetailsController)
-  const tag = useRouteTag()
   const course = controller.course
   const share = course && (
     <button
@@ -55,7 +54,7 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
           <Loader />
         </div>
       ) : course ? (
-        <CourseBody controller={controller} course={course} tag={tag} />
+        <CourseBody controller={controller} course={course} />
       ) : controller.loadFailed ? (
         <LoadFailure message="تعذر تحميل الكورس" onRetry={() => controller.retry()} />
       ) : null}
@@ -66,17 +65,18 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
 const CourseBody = observer(function CourseBody({
   controller,
   course,
-  tag,
 }: {
   controller: CourseDetailsController
   course: Course
-  tag: string
 }) {
   const fullScreen = controller.isFullScreen
   return (
     <div className={styles.page} data-full-screen={fullScreen || undefined}>
       <div className={fullScreen ? styles.introFull : styles.intro}>
-        <CourseIntroVideo course={course} screenTag={tag} />
+        <CourseIntroVideo
+          course={course}
+          onFullScreenChange={(full) => controller.setFullScreen(full)}
+        />
       </div>
       {!fullScreen && (
         <div className={styles.details}>
@@ -144,7 +144,11 @@ const CourseDetailsBelowFold = observer(function CourseDetailsBelowFold({
       <div className={styles.reviewsHead}>
         <h2 className={styles.heading}>التقييمات</h2>
         {signedIn && !controller.hasReview && (
-          <button type="button" className={styles.rate} onClick={() => controller.onRateUsers()}>
+          <button
+            type="button"
+            className={`${styles.rate} hit-area`}
+            onClick={() => controller.onRateUsers()}
+          >
             تقييم
           </button>
         )}
@@ -205,7 +209,7 @@ function EntryRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <>
       <hr className={styles.divider} />
-      <button type="button" className={styles.entry} onClick={onTap}>
+      <button type="button" className={`${styles.entry} hit-area`} onClick={onTap}>
         <span className={styles.heading}>{text}</span>
         <Icon path={mdiChevronLeft} size={24} />
       </button>

@@ -222,7 +222,7 @@ function Pages({ doc }: { doc: PdfDocument }) {
         <div className={styles.pill}>
           <button
             type="button"
-            className={styles.zoomButton}
+            className={`${styles.zoomButton} hit-area`}
             aria-label="تصغير"
             disabled={zoom <= minZoom}
             onClick={() => zoomTo(zoom / 1.5)}
@@ -234,7 +234,7 @@ function Pages({ doc }: { doc: PdfDocument }) {
           </p>
           <button
             type="button"
-            className={styles.zoomButton}
+            className={`${styles.zoomButton} hit-area`}
             aria-label="تكبير"
             disabled={zoom >= maxZoom}
             onClick={() => zoomTo(zoom * 1.5)}

@@ -90,7 +90,7 @@ function FolderContent({ lesson, controller }: { lesson: Lesson; controller: Lec
   )
 }
 
-function LectureItem({
+const LectureItem = observer(function LectureItem({
   lecture,
   controller,
 }: {
@@ -102,7 +102,8 @@ function LectureItem({
       lecture={lecture}
       open={isLectureOpen(lecture, controller.course.isEnrolled)}
       locked={controller.isLocked(lecture)}
+      downloaded={controller.downloadOf(lecture)?.state === 'done'}
       onTap={() => controller.onLectureTap(lecture)}
     />
   )
-}
+})
