@@ -12,20 +12,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const belowScreens = ['components', 'base', 'platform']
 
 /**
- * Arrows and circles that exist today and are being taken out (the player's controllers and its
- * view and widget). Each is named; anything not on this list fails, and so does an entry that no
- * longer exists, so the list only shrinks.
+ * Arrows and circles known to exist while they are being taken out (none left now). Each is named;
+ * anything not on these lists fails, and so does an entry that no longer exists, so they only shrink.
  */
-export const knownArrows = [
-  'src/components/player/player.controller.ts -> src/screens/lecture-details/lectures-details.repository.ts',
-  'src/components/player/player.controller.ts -> src/screens/player/video-player.repository.ts',
-  'src/components/youtube-player/youtube-player-base.controller.ts -> src/screens/course-details/course-details.controller.ts',
-  'src/components/youtube-player/youtube-player-base.controller.ts -> src/screens/lecture-details/lectures-details.controller.ts',
-]
-export const knownCircles = [
-  'src/components/player/player-widget.tsx > src/components/player/player-view.tsx',
-  'src/components/youtube-player/youtube-player-widget.tsx > src/components/youtube-player/youtube-player-view.tsx',
-]
+export const knownArrows = []
+export const knownCircles = []
 
 /**
  * What is wrong with an import graph (file → the files it imports, paths from the repository's
