@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test'
 import { startStack } from '../scripts/harness.mjs'
 import { buildReactPage, chromiumPath, serveStatic } from './bare-page.mjs'
 import { startBaselineApp } from './baseline-app.mjs'
+import { courseLinkUrl, storedSession } from './stored-session.mjs'
 
 const runs = Number(process.env.BENCH_RUNS ?? 9)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
@@ -26,8 +27,6 @@ const linkedCourse = Number(process.env.BENCH_COURSE ?? 1)
 const linkGoal = 1.3
 // After the first card, a load counts as over once no API request has been sent for this long.
 const quietMs = 1500
-
-const student = { email: 'student@example.com', password: 'Student@2026' }
 
 // Headers the browser sets itself; the bare page sends every other header the app sent.
 const browserHeaders =
@@ -174,24 +173,6 @@ createRoot(document.getElementById('root')).render(<Home />)
   return { title: 'floor', head, main }
 }
 
-async function storedSession(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  await page.goto(appUrl)
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
-  const sheet = page.getByRole('region', { name: 'الشروط والأحكام' })
-  await sheet.getByRole('button', { name: 'أوافق علي الشروط والاحكام' }).click()
-  await sheet.waitFor({ state: 'detached' })
-  const form = page.locator('[data-route="/auth"]')
-  await form.getByLabel('رقم الهاتف او البريد الالكتروني').fill(student.email)
-  await form.getByLabel('كلمه المرور').fill(student.password)
-  await form.getByRole('button', { name: 'تسجيل الدخول' }).click()
-  await page.locator('[data-route="/home"]').waitFor()
-  const state = await context.storageState()
-  await context.close()
-  return state
-}
-
 async function load(browser, url, { storageState, apiPrefix, linked = false }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -302,7 +283,7 @@ try {
   const storageState = { cookies: [], origins: sessions.flatMap((s) => s.origins) }
   const options = { storageState, apiPrefix }
   const linkUrl = (app, i) =>
-    `${app.url}?link=bench${i}x${Date.now().toString(36)}&link_data=${encodeURIComponent(JSON.stringify({ id: String(linkedCourse) }))}`
+    courseLinkUrl(app.url, linkedCourse, `${i}x${Date.now().toString(36)}`)
 
   // One load of the app first: it warms the servers and names the requests the bare page sends.
   const warm = await load(browser, stack.appUrl, options)

@@ -5,6 +5,7 @@ const benches = [
   'bench/bundle-size.mjs',
   'bench/first-screen.mjs',
   'bench/home-cold-start.mjs',
+  'bench/lighthouse.mjs',
   'bench/service-load.mjs',
   'bench/stream-under-logins.mjs',
   'bench/channel-sockets.mjs',
