@@ -1,4 +1,3 @@
-import { useAfterFirstPaint } from '@/base/page/after-first-paint'
 import { onDemandView } from '@/base/page/on-demand-view'
 import { Loader } from '@/components/loader'
 
@@ -13,33 +12,34 @@ const PlayerView = onDemandView('The video player', () =>
 
 /** The course video player (intro videos and lectures), at the size its page gives it. */
 export function PlayerWidget(props: PlayerWidgetProps) {
-  // The player's code is asked for once the page's first frame is painted: that frame shows the
-  // poster, and the player's files never compete with it.
-  const painted = useAfterFirstPaint()
-  const placeholder = (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
-      {/* A picture of its own, fetched first: the page's largest paint, long before the player's
-          code has come. */}
-      {props.poster && (
-        <img
-          src={props.poster}
-          alt=""
-          fetchPriority="high"
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Loader color="var(--c-bg)" />
-      </div>
-    </div>
+  return (
+    <PlayerView
+      {...props}
+      fallback={
+        <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
+          {/* A picture of its own, fetched first: the page's largest paint, long before the
+              player's code has come. */}
+          {props.poster && (
+            <img
+              src={props.poster}
+              alt=""
+              fetchPriority="high"
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Loader color="var(--c-bg)" />
+          </div>
+        </div>
+      }
+    />
   )
-  return painted ? <PlayerView {...props} fallback={placeholder} /> : placeholder
 }
