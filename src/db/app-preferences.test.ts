@@ -77,6 +77,17 @@ describe('preferences and session', () => {
     expect(pref.darkTheme).toBe(true)
   })
 
+  it('decodes a stored record once, and shows a new save at once', async () => {
+    await freshApp()
+    pref.client = student('t1')
+    const first = pref.client
+    const decoding = vi.spyOn(User, 'fromMap')
+    expect(pref.client).toBe(first)
+    expect(decoding).not.toHaveBeenCalled()
+    pref.client = student('t2')
+    expect(pref.client?.token).toBe('t2')
+  })
+
   it('treats an unreadable stored record as signed out instead of failing start-up', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await freshApp({ stored: { [PreferenceKeys.keyClient]: '{"token": 5' } })

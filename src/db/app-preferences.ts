@@ -5,10 +5,22 @@ import { KeyValueStore } from '@/platform/key-value-store'
 
 import { PreferenceKeys } from './preference-keys'
 
+function decode(text: string): User | undefined {
+  try {
+    return User.fromMap(JSON.parse(text))
+  } catch (e) {
+    // Only our own setter writes this key; an unreadable record means signed out, not a dead app.
+    console.error('The stored student record is unreadable:', (e as Error).name)
+    return undefined
+  }
+}
+
 /** Everything that survives a restart: the signed-in student and four preferences. */
 export class AppPreferences {
   /** Views that read `client` follow every save and sign-out (a profile edit shows at once). */
   private readonly clientAtom = createAtom('PreferenceKeys.keyClient')
+  /** The record last decoded, by the text it was decoded from (records are immutable). */
+  private decoded: { text: string; user: User | undefined } | undefined
 
   constructor(private readonly store: KeyValueStore = new KeyValueStore()) {}
 
@@ -17,18 +29,16 @@ export class AppPreferences {
     return this.store.init()
   }
 
-  /** The stored student record, decoded anew on every read. */
+  /**
+   * The stored student record. Decoded once per stored text: a returning student's start reads
+   * it from many places, and each decoding is a parse and a walk through every field.
+   */
   get client(): User | undefined {
     this.clientAtom.reportObserved()
     const text = this.store.getString(PreferenceKeys.keyClient) ?? ''
     if (text === '') return undefined
-    try {
-      return User.fromMap(JSON.parse(text))
-    } catch (e) {
-      // Only our own setter writes this key; an unreadable record means signed out, not a dead app.
-      console.error('The stored student record is unreadable:', (e as Error).name)
-      return undefined
-    }
+    if (this.decoded?.text !== text) this.decoded = { text, user: decode(text) }
+    return this.decoded.user
   }
 
   set client(user: User) {

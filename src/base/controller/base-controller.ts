@@ -4,7 +4,6 @@ import { Overlays } from '@/base/page/overlays'
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
-import { onConnectionBack } from '@/platform/connectivity'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
@@ -13,7 +12,7 @@ import { UpdateChannels } from '@/platform/update-channels'
 import { openExternal } from '@/platform/url-launcher'
 import { controllerErrorColor, successNoticeColor } from '@/theme/notice-colors'
 
-import { keptAnswerMarks } from './kept-answer-marks'
+import { liveControllers } from './live-controllers'
 import { routeTag } from './route-tag'
 import { isSessionRepository } from './session-repository'
 
@@ -51,26 +50,10 @@ export abstract class BaseController<R = unknown> {
   /** Run by the registry once the controller is registered. */
   onInit(): void {
     this.injectRepository()
-    // Kept answers shown while offline give way to fresh ones once the network is back; asked
-    // once more a little later, as "online" can come a moment before requests go through.
-    let again: ReturnType<typeof setTimeout> | undefined
-    const reload = () => {
-      const repository = this.repository as object | undefined
-      if (!keptAnswerMarks.shows(repository)) return false
-      keptAnswerMarks.forget(repository!)
-      this.reloadAfterOffline()
-      return true
-    }
-    const back = onConnectionBack(() => {
-      clearTimeout(again)
-      if (reload()) again = setTimeout(reload, 3000)
-    })
-    this.subscriptions.push({
-      cancel: () => {
-        clearTimeout(again)
-        back.cancel()
-      },
-    })
+    // Kept answers shown while offline give way to fresh ones once the network is back (wired
+    // with the repository frame, which keeps them).
+    liveControllers.add(this)
+    this.subscriptions.push({ cancel: () => liveControllers.delete(this) })
     void this.onCreate()
   }
 

@@ -20,6 +20,7 @@ import { ErrorModel } from '@/models/api/error-model'
 import { Resource, Status } from '@/models/api/resource'
 import { isJsonObject } from '@/models/mapping'
 import type { User } from '@/models/user'
+import { onConnectionBack } from '@/platform/connectivity'
 import { whenIdle } from '@/platform/idle'
 import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
@@ -27,6 +28,7 @@ import { registry } from '@/platform/registry'
 import { requestErrorColor } from '@/theme/notice-colors'
 
 import { keptAnswerMarks } from './kept-answer-marks'
+import { liveControllers } from './live-controllers'
 
 export { requestErrorColor } from '@/theme/notice-colors'
 
@@ -120,6 +122,44 @@ function codeOf(value: unknown): number | undefined {
   return undefined
 }
 
+/**
+ * Pages that show kept answers ask again once the network is back, and once more a little later,
+ * as "online" can come a moment before requests go through. Wired here, where answers stand in
+ * for the service's: a controller without a repository never shows one.
+ */
+const againAfterMs = 3000
+const askedAgain = new Map<object, ReturnType<typeof setTimeout>>()
+function reloadIfKept(
+  controller: typeof liveControllers extends Set<infer C> ? C : never,
+): boolean {
+  if (!liveControllers.has(controller)) return false
+  const repository = controller.repository as object | undefined
+  if (!keptAnswerMarks.shows(repository)) return false
+  keptAnswerMarks.forget(repository!)
+  controller.reloadAfterOffline()
+  return true
+}
+function reloadKeptPages(): void {
+  for (const controller of [...liveControllers]) {
+    clearTimeout(askedAgain.get(controller))
+    askedAgain.delete(controller)
+    if (!reloadIfKept(controller)) continue
+    askedAgain.set(
+      controller,
+      setTimeout(() => {
+        askedAgain.delete(controller)
+        reloadIfKept(controller)
+      }, againAfterMs),
+    )
+  }
+}
+/** Listening from the first kept answer shown on; asked again each time, so it holds whatever. */
+let listening: { cancel(): void } | undefined
+function listenForConnectionBack(): void {
+  listening?.cancel()
+  listening = onConnectionBack(reloadKeptPages)
+}
+
 /** Base of every repository: the request frame that turns any outcome into a `Resource`. */
 export class BaseRepository {
   /** The last failure shown. */
@@ -206,6 +246,7 @@ export class BaseRepository {
     for (const [key] of arrived) keptAnswerMarks.fresh(page, this, key)
     let told = true
     for (const [key, at] of stoodIn) if (keptAnswerMarks.stoodIn(page, this, key, at)) told = false
+    if (stoodIn.length > 0) listenForConnectionBack()
     // Once per kept answer on a page: the banner goes on saying it while it shows.
     if (!told && pushError) {
       this.setError(new ErrorModel(undefined, tr('no_internet_connection')))

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite'
 import {
+  type ComponentType,
   createContext,
   type MouseEvent,
   type ReactNode,
   useContext,
   useEffect,
   useRef,
+  useState,
 } from 'react'
 
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
+import { keptAnswerMarks } from '@/base/controller/kept-answer-marks'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
@@ -18,7 +21,6 @@ import { Icon } from '@/theme/icon'
 
 import { appBarBackIcon, appBarSearchIcon } from './app-bar-icons'
 import { bottomBarSlot } from './bottom-bar-slot'
-import { KeptAnswerBanner } from './kept-answer-banner'
 import type { PageAttributes } from './page-attributes'
 import styles from './page-scaffold.module.css'
 import { searchPageSlot } from './search-page-slot'
@@ -115,7 +117,7 @@ export const PageScaffold = observer(function PageScaffold({
         {attributes.hasAppBar && attributes.showAppBarDivider && !fullScreen && (
           <div className={styles.divider} role="separator" />
         )}
-        {!nested && entry && <KeptAnswerBanner page={entry.owner} />}
+        {!nested && entry && <KeptAnswerNote page={entry.owner} />}
         <div className={styles.content}>
           <InsideScaffold.Provider value={true}>{children}</InsideScaffold.Provider>
         </div>
@@ -151,3 +153,26 @@ function HomeTabActions() {
     </>
   )
 }
+
+/**
+ * The kept-answer banner, while the page shows kept answers. Its code comes when a page first
+ * does (offline, for a signed-in student, whose code the app keeps on the device): no first
+ * screen shows it. Should it not come, the page goes on without it; the notice of no connection
+ * has said so already.
+ */
+const KeptAnswerNote = observer(function KeptAnswerNote({ page }: { page: string }) {
+  const shows = keptAnswerMarks.since(page) !== undefined
+  const [Banner, setBanner] = useState<ComponentType<{ page: string }>>()
+  useEffect(() => {
+    if (!shows || Banner) return
+    let live = true
+    import('./kept-answer-banner').then(
+      (m) => live && setBanner(() => m.KeptAnswerBanner),
+      () => {},
+    )
+    return () => {
+      live = false
+    }
+  }, [shows, Banner])
+  return shows && Banner ? <Banner page={page} /> : null
+})
