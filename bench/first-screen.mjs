@@ -115,14 +115,18 @@ async function load(browser, url, until, visit = {}) {
  * What a context's requests brought over the wire (headers and encoded bodies), the page's and
  * its service worker's apart, counted from now until `stop` is called.
  */
-function wireBytes(context) {
+function wireBytes(context, { fromNetworkOnly = false } = {}) {
   const counted = []
   const finished = (request) =>
     counted.push(
-      request.sizes().then(
-        (s) => ({
+      Promise.all([request.sizes(), request.response()]).then(
+        ([s, response]) => ({
           worker: !!request.serviceWorker(),
-          bytes: s.responseBodySize + s.responseHeadersSize,
+          // A second visit's answers from the worker's cache never touch the network.
+          bytes:
+            fromNetworkOnly && response?.fromServiceWorker()
+              ? 0
+              : s.responseBodySize + s.responseHeadersSize,
         }),
         () => ({ worker: false, bytes: 0 }),
       ),
@@ -141,16 +145,19 @@ async function visits(browser, url) {
   const first = []
   const second = []
   const bytes = []
+  const secondBytes = []
   for (let i = 0; i < runs; i++) {
     const context = await newContext(browser)
     const visit = { context, network: phoneNetwork }
     const stop = wireBytes(context)
     first.push(await load(browser, url, 'welcome', { ...visit, awaitWorker: true }))
     bytes.push(await stop())
+    const again = wireBytes(context, { fromNetworkOnly: true })
     second.push(await load(browser, url, 'welcome', visit))
+    secondBytes.push(await again())
     await context.close()
   }
-  return { first, second, bytes }
+  return { first, second, bytes, secondBytes }
 }
 
 const median = (values) => {
@@ -208,7 +215,7 @@ try {
   )
   if (jsRatio > goal || splashRatio > goal || welcome > welcomeLimit) process.exitCode = 1
 
-  const { first, second, bytes } = await visits(browser, stack.appUrl)
+  const { first, second, bytes, secondBytes } = await visits(browser, stack.appUrl)
   const pageBytes = median(bytes.map((b) => b.page))
   const workerBytes = median(bytes.map((b) => b.worker))
   const allBytes = median(bytes.map((b) => b.page + b.worker))
@@ -222,6 +229,9 @@ try {
   console.log(`first and second visit (${runs} each, ${cpu}× CPU, 40 ms / 10 Mbps)`)
   console.log(
     `  welcome text painted          first ${ms(firstWelcome)}   second, with the worker ${ms(secondWelcome)}   ${(secondWelcome / firstWelcome).toFixed(2)}×  goal < 1×  ${verdict(faster)}`,
+  )
+  console.log(
+    `  second visit on the wire      ${kb(median(secondBytes.map((b) => b.page + b.worker)))} (the rest from the worker's cache)`,
   )
   if (!faster) process.exitCode = 1
 } finally {
