@@ -22,6 +22,7 @@ export const StackHost = observer(function StackHost() {
   const top = entries[entries.length - 1]
   const topPage = navigator.topPage
   firstPageId ??= navigator.pages[0]?.id
+  const pages = navigator.pages
   return (
     <>
       {entries.map((entry) =>
@@ -29,6 +30,7 @@ export const StackHost = observer(function StackHost() {
           <PageLayer
             key={entry.id}
             entry={entry}
+            below={pages[pages.indexOf(entry) - 1]?.id}
             hidden={entry !== topPage}
             inert={entry !== top}
             first={entry.id === firstPageId}
@@ -44,14 +46,22 @@ export const StackHost = observer(function StackHost() {
 // The app's first page (the splash) takes over from the one index.html painted: it must not fade in.
 let firstPageId: number | undefined
 
+/** The length of a page's entrance (`.page` in the styles). */
+const entranceMs = 220
+/** When each page on the stack was put on screen, by entry, on the document's timeline. */
+const shownAt = new Map<number, number>()
+
 // Memoised so that a change of the stack re-renders only the layers whose place in it changed.
 const PageLayer = memo(function PageLayer({
   entry,
+  below,
   hidden,
   inert,
   first,
 }: {
   entry: PageEntry
+  /** The page under this one, when it was pushed. */
+  below: number | undefined
   hidden: boolean
   inert: boolean
   first: boolean
@@ -63,15 +73,21 @@ const PageLayer = memo(function PageLayer({
   // that start-up has just opened) carries on that entrance from where it is, or, when it has not
   // begun, takes that page's place at once: one entrance, never a fade over a page not yet seen,
   // and the page counts as seen from its first paint.
+  // Read from the pages' own times rather than their animations: asking an element for its
+  // animations makes the browser work out the styles at once, in the middle of the page's build.
+  const [belowWhenPushed] = useState(below)
   useLayoutEffect(() => {
-    const below = layer.current?.previousElementSibling
-    const entering = below?.getAnimations?.().find((a) => a.playState === 'running' || a.pending)
-    const own = layer.current?.getAnimations?.()[0]
-    if (!entering || !own) return
-    const at = Number(entering.currentTime ?? 0)
-    if (at > 0) own.currentTime = at
-    else own.finish()
-  }, [])
+    const now = Number(document.timeline?.currentTime ?? performance.now())
+    const belowShown = belowWhenPushed === undefined ? undefined : shownAt.get(belowWhenPushed)
+    shownAt.set(entry.id, now)
+    const elapsed = belowShown === undefined ? entranceMs : now - belowShown
+    if (!first && elapsed < entranceMs) {
+      const own = layer.current?.getAnimations?.()[0]
+      if (own && elapsed > 0) own.currentTime = elapsed
+      else own?.finish()
+    }
+    return () => void shownAt.delete(entry.id)
+  }, [entry.id, belowWhenPushed, first])
   return (
     <div
       ref={layer}
