@@ -37,10 +37,11 @@ const faults: Fault[] = [
     lines: failedRequestLines(500),
   },
   {
-    // A proxy's page of markup: the notice shows what it says, never its markup.
+    // A proxy's page of markup, written for a developer: the student reads what happened and
+    // what to do, never the page's English or its markup.
     name: 'an HTML error page',
     arrange: (_page, endpoint) => service.fail(endpoint, 'html', { status: 502, times: 1 }),
-    notice: '502 Bad Gateway',
+    notice: 'الخدمة مشغولة أو متوقفة الآن، حاول مرة أخرى بعد قليل',
     lines: failedRequestLines(502),
   },
   {

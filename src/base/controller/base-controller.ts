@@ -1,9 +1,11 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, observableRef } from 'mobx'
 
 import { Overlays } from '@/base/page/overlays'
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
+import { ErrorModel } from '@/models/api/error-model'
+import type { Resource } from '@/models/api/resource'
 import { onConnectionBack } from '@/platform/connectivity'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
@@ -18,6 +20,11 @@ import { routeTag } from './route-tag'
 import { isSessionRepository } from './session-repository'
 
 export const errorColor = controllerErrorColor
+
+/** The failure a load's result carries; undefined for a success. */
+export function failureOf(result: Resource<unknown>): ErrorModel | undefined {
+  return result.isError() ? (result.errorModel ?? new ErrorModel()) : undefined
+}
 export const successColor = successNoticeColor
 
 /** Base of every screen controller: life-cycle hooks, loading flag, notices, session actions. */
@@ -26,6 +33,11 @@ export abstract class BaseController<R = unknown> {
   readonly tag: string = routeTag()
   isLoading = false
   isEmpty = false
+  /**
+   * The failure of the page's last load, until a load succeeds. A page with nothing else to show
+   * shows it, with a retry, in place of its content: a failed load never reads as an empty one.
+   */
+  loadFailure: ErrorModel | undefined = undefined
   subscriptions: Array<{ cancel(): void }> = []
   readonly updates = new UpdateChannels()
   /** Set once the registry has ended the controller: an answer that comes later changes nothing. */
@@ -35,7 +47,10 @@ export abstract class BaseController<R = unknown> {
     makeObservable(this, {
       isLoading: observable,
       isEmpty: observable,
+      loadFailure: observableRef,
       stopLoading: action,
+      settled: action,
+      retryLoad: action,
     })
   }
 
@@ -51,14 +66,15 @@ export abstract class BaseController<R = unknown> {
   /** Run by the registry once the controller is registered. */
   onInit(): void {
     this.injectRepository()
-    // Kept answers shown while offline give way to fresh ones once the network is back; asked
-    // once more a little later, as "online" can come a moment before requests go through.
+    // Kept answers shown while offline give way to fresh ones once the network is back, and a
+    // page that could not load loads; asked once more a little later, as "online" can come a
+    // moment before requests go through. The kept answers stay, with their banner, until fresh
+    // ones replace them: a reload that fails changes nothing on screen.
     let again: ReturnType<typeof setTimeout> | undefined
     const reload = () => {
-      const repository = this.repository as object | undefined
-      if (!keptAnswerMarks.shows(repository)) return false
-      keptAnswerMarks.forget(repository!)
-      this.reloadAfterOffline()
+      if (keptAnswerMarks.shows(this.repository as object | undefined)) this.reloadAfterOffline()
+      else if (this.hasLoadFailure) this.retryLoad()
+      else return false
       return true
     }
     const back = onConnectionBack(() => {
@@ -76,6 +92,29 @@ export abstract class BaseController<R = unknown> {
 
   /** Asks again for what the page shows; run when it showed kept answers and the network is back. */
   reloadAfterOffline(): void {}
+
+  /** The failure state's retry: the page loads again, its loader showing. */
+  retryLoad(): void {
+    this.isLoading = true
+    this.loadFailure = undefined
+    this.reloadAfterOffline()
+  }
+
+  /**
+   * Ends a load: the loader stops and `loadFailure` follows the result. True when it succeeded,
+   * so an answer handler reads `if (!this.settled(result)) return`.
+   */
+  settled<T>(result: Resource<T> | undefined): result is Resource<T> & { readonly data: T } {
+    this.stopLoading()
+    // No result at all: the page has no repository any more (it is going), nothing to tell.
+    if (result) this.loadFailure = failureOf(result)
+    return result?.isSuccess() ?? false
+  }
+
+  /** Whether a load of the page failed; a page with several loads says so of any of them. */
+  get hasLoadFailure(): boolean {
+    return this.loadFailure !== undefined
+  }
 
   /** Run by the registry after `onDestroy`, so subclasses need not remember it. */
   onClose(): void {

@@ -231,10 +231,12 @@ export class BaseRepository {
     const response = failure.response
     const code = failure.code
     if (!response && !classifiedCodes.has(code) && !certificateCode.test(code)) {
+      const offline = isNoConnection(failure)
       return Resource.error(
         new ErrorModel(
           undefined,
-          tr(isNoConnection(failure) ? 'no_internet_connection' : 'something_went_wrong'),
+          tr(offline ? 'no_internet_connection' : 'something_went_wrong'),
+          offline,
         ),
       )
     }
@@ -243,7 +245,7 @@ export class BaseRepository {
     if (typeof body === 'string' && body.trim() !== '') {
       // An expired session answered with a text page is still an expired session.
       if (unauthorized) void signOutOnUnauthorized(failure.config)
-      return Resource.error(new ErrorModel(undefined, errorPageText(body)))
+      return Resource.error(new ErrorModel(undefined, errorPageText(body, response?.status)))
     }
     const json = isJsonObject(body) ? body : {}
     const bodyCode = codeOf(json['code'])
