@@ -1,14 +1,17 @@
-import { expect, type Locator, type Page, type Route } from '@playwright/test'
+import { type BrowserContext, expect, type Locator, type Page, type Route } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
-import { bottomBar, signIn } from './support/app'
+import { bottomBar, expectRoute, signIn } from './support/app'
 import { failedRequestLines, test } from './support/fixtures'
 import { pullToRefresh } from './support/gestures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
+import { serviceUrl } from './support/service'
 
 // A proxy in front of the service answers with its own page while the service is down.
 const unavailablePage =
   '<html><head><title>503 Service Temporarily Unavailable</title></head><body><center><h1>503 Service Temporarily Unavailable</h1></center><hr><center>nginx</center></body></html>'
+const notLoadedText =
+  'هذا الجزء من التطبيق لم يُحمَّل على الجهاز بعد، وفتحه أول مرة يحتاج إلى اتصال بالإنترنت'
 const busy = 'الخدمة مشغولة أو متوقفة الآن، حاول مرة أخرى بعد قليل'
 
 const unavailable = (route: Route) =>
@@ -120,4 +123,178 @@ test('the lessons page shows that it is loading', async ({ page }) => {
   }
   release()
   await expect(outline.getByRole('button', { name: /الباب الأول/ })).toBeVisible()
+})
+
+/** Cuts the network as a phone loses it: the device says so and nothing reaches the service. */
+async function cutNetwork(context: BrowserContext): Promise<void> {
+  await context.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'))
+  await context.setOffline(true)
+}
+
+async function restoreNetwork(context: BrowserContext): Promise<void> {
+  await context.unroute(`${serviceUrl}/**`)
+  await context.setOffline(false)
+}
+
+const banner = (place: Locator) => place.getByRole('note', { name: 'نسخة محفوظة' })
+
+test.describe('offline', () => {
+  test.beforeEach(({ expectConsoleError }) =>
+    expectConsoleError(
+      ...failedRequestLines('network'),
+      /^HttpError: Failed to fetch/,
+      /^WebSocket connection to '.*' failed: /,
+    ),
+  )
+
+  test('after a cold start offline, what was never kept says so; back online it loads by itself', async ({
+    page,
+    context,
+  }, info) => {
+    await signIn(page)
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    const home = top(page, '/home')
+    await expect(home.getByRole('button', { name: 'المرحلة الابتدائية' })).toBeVisible()
+
+    await cutNetwork(context)
+    await page.reload()
+    await expect(banner(home)).toBeVisible()
+    await expect(home.getByRole('button', { name: 'المرحلة الابتدائية' })).toBeVisible()
+    await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
+    await expect(failure(home)).toContainText('تعذر تحميل كورساتك')
+    await expect(failure(home)).toContainText('غير متاح دون اتصال بالإنترنت')
+    await expect(home.getByText('لا يوجد نتائج')).toHaveCount(0)
+    await page.screenshot({ path: info.outputPath('offline.png') })
+
+    await restoreNetwork(context)
+    await expect(
+      home.getByRole('button', { name: new RegExp(learningCourses.showcase) }).first(),
+    ).toBeVisible()
+    await expect(banner(home)).toHaveCount(0)
+  })
+
+  test('back online, a refresh that fails leaves what was shown, with its banner, until fresh content replaces it', async ({
+    page,
+    context,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(...failedRequestLines(503))
+    await signIn(page)
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    const home = top(page, '/home')
+    const card = home.getByRole('button', { name: new RegExp(learningCourses.showcase) }).first()
+    const list = home.getByRole('region', { name: 'كورساتي' })
+    await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
+    await expect(card).toBeVisible()
+
+    await cutNetwork(context)
+    await page.reload()
+    await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
+    await expect(card).toBeVisible()
+    await expect(banner(home)).toBeVisible()
+
+    // The network is back, the service behind it is not.
+    const enrolled = /\/api\/student\/enrroled-courses\?/
+    await page.route(enrolled, unavailable)
+    const reloaded = page.waitForResponse(enrolled)
+    await restoreNetwork(context)
+    expect((await reloaded).status()).toBe(503)
+    await expect(notice(page)).toHaveText(busy)
+    await expect(card).toBeVisible()
+    await expect(banner(home)).toBeVisible()
+
+    const pulled = page.waitForResponse(enrolled)
+    await pullToRefresh(page, list)
+    expect((await pulled).status()).toBe(503)
+    await expect(notice(page)).toHaveText(busy)
+    await expect(card).toBeVisible()
+    await expect(home.getByText('لا يوجد نتائج')).toHaveCount(0)
+    await expect(banner(home)).toBeVisible()
+
+    await page.unroute(enrolled)
+    await pullToRefresh(page, list)
+    await expect(banner(home)).toHaveCount(0)
+    await expect(card).toBeVisible()
+  })
+
+  test('sign-out offline keeps the student signed in and says what it needs', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page)
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    await cutNetwork(context)
+    await page.reload()
+    await bottomBar(page).getByText('المزيد').click()
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'تسجيل الخروج' }).click()
+    await expect(notice(page)).toHaveText('تسجيل الخروج يحتاج إلى اتصال بالإنترنت')
+    await expectRoute(page, '/home')
+
+    await restoreNetwork(context)
+    await expect(notice(page)).toHaveCount(0)
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'تسجيل الخروج' }).click()
+    await expectRoute(page, '/auth')
+  })
+
+  test('a file read before but not saved cannot open offline, and says why', async ({
+    page,
+    context,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/^The document could not be opened: Failed to fetch/)
+    await signIn(page)
+    await openCourse(page, learningCourses.open)
+    await openEntry(page, 'الملفات', '/files')
+    const file = top(page, '/files').getByRole('button', { name: /^ملف التجربة/ })
+    const viewer = () => top(page, '/pdfViewer')
+    await file.click()
+    await expect(viewer().locator('[data-page="1"][data-painted]')).toBeVisible()
+    await page.goBack()
+    await expectRoute(page, '/files')
+
+    await cutNetwork(context)
+    await file.click()
+    await expect(failure(viewer())).toContainText('تعذر فتح الملف')
+    await expect(failure(viewer())).toContainText(
+      'هذا الملف غير محفوظ على الجهاز، وفتحه يحتاج إلى اتصال بالإنترنت',
+    )
+    await expectAccessible(page)
+
+    await restoreNetwork(context)
+    await failure(viewer()).getByRole('button', { name: 'إعادة المحاولة' }).click()
+    await expect(viewer().locator('[data-page="1"][data-painted]')).toBeVisible()
+  })
+
+  test.describe('before the app is on the device', () => {
+    // No worker: the code of a page not opened yet is still on the network.
+    test.use({ serviceWorkers: 'block' })
+
+    test('a lecture or a file tapped offline says why it cannot open', async ({
+      page,
+      context,
+    }) => {
+      await signIn(page)
+      await openCourse(page, learningCourses.showcase)
+      await openEntry(page, 'مشاهده الدروس', '/lectures')
+      const outline = top(page, '/lectures')
+      await outline.getByRole('button', { name: /الباب الأول/ }).click()
+      await cutNetwork(context)
+      await outline.getByRole('button', { name: 'المحاضرة 2: أمثلة محلولة' }).first().click()
+      await expect(notice(page)).toHaveText(notLoadedText)
+      await expectRoute(page, '/lectures')
+
+      await restoreNetwork(context)
+      await expect(notice(page)).toHaveCount(0)
+      await page.goBack()
+      await openEntry(page, 'الملفات', '/files')
+      await cutNetwork(context)
+      await top(page, '/files')
+        .getByRole('button', { name: /^notes/ })
+        .click()
+      await expect(notice(page)).toHaveText(notLoadedText)
+      await expectRoute(page, '/files')
+    })
+  })
 })

@@ -23,14 +23,16 @@ export function failureReason(error: ErrorModel | undefined): string | undefined
 export function LoadFailure({
   message,
   error,
+  reason = failureReason(error),
   onRetry,
 }: {
   message: string
   /** The failure, for the line that says why. */
   error?: ErrorModel
+  /** Why, when the page knows better than the failure does. */
+  reason?: string
   onRetry: () => void
 }) {
-  const reason = failureReason(error)
   return (
     <div className="load-failure" role="alert">
       <Icon path={error?.noConnection ? mdiCloudOffOutline : mdiAlertCircleOutline} size={64} />

@@ -35,4 +35,20 @@ describe('app worker', () => {
     expect(worker.updateReady).toBe(false)
     expect(activate).toHaveBeenCalledWith(true)
   })
+
+  it('whose code cannot come offline is asked for again once the connection is back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const registered = vi.fn(() => async () => undefined)
+    const load = vi
+      .fn<() => Promise<typeof registered>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(registered)
+    await new AppWorker().register(load)
+    expect(warn).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(registered).toHaveBeenCalledTimes(1))
+    window.dispatchEvent(new Event('online'))
+    expect(load).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+  })
 })

@@ -5,6 +5,8 @@ import type { RegisterSWOptions } from 'virtual:pwa-register'
 import { appState } from '@/app-state'
 import { settings } from '@/config/settings'
 
+import { onConnectionBack } from './connectivity'
+
 type RegisterWorker = (options: RegisterSWOptions) => (reload?: boolean) => Promise<void>
 
 /** Where the worker belongs: a browser (the Android app has its files), in development only when asked. */
@@ -31,7 +33,19 @@ export class AppWorker {
   }
 
   async register(load: () => Promise<RegisterWorker> = loadRegister): Promise<void> {
-    const registerWorker = await load()
+    let registerWorker: RegisterWorker
+    try {
+      registerWorker = await load()
+    } catch (e) {
+      // Offline before the worker was ever installed, its code cannot come: it is asked again
+      // when the connection is back (or at the next start).
+      console.warn('The service worker could not be loaded', e instanceof Error ? e.message : e)
+      const back = onConnectionBack(() => {
+        back.cancel()
+        void this.register(load)
+      })
+      return
+    }
     this.activate = registerWorker({
       onNeedRefresh: () => this.offerUpdate(),
       onRegisterError: (e: unknown) =>

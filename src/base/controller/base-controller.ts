@@ -21,6 +21,8 @@ import { isSessionRepository } from './session-repository'
 
 export const errorColor = controllerErrorColor
 
+export const logoutNeedsConnection = 'تسجيل الخروج يحتاج إلى اتصال بالإنترنت'
+
 /** The failure a load's result carries; undefined for a success. */
 export function failureOf(result: Resource<unknown>): ErrorModel | undefined {
   return result.isError() ? (result.errorModel ?? new ErrorModel()) : undefined
@@ -178,11 +180,15 @@ export abstract class BaseController<R = unknown> {
     })
   }
 
-  /** Signs out only when the service confirms; on an error the frame has shown the notice. */
+  /**
+   * Signs out only when the service confirms; on an error the frame has shown the notice. Offline
+   * the student stays signed in, and is told why: the service must end the session itself.
+   */
   async doLogout(): Promise<void> {
     const repository = this.repository
     if (!isSessionRepository(repository)) return
     const result = await repository.logout()
+    if (result.errorModel?.noConnection) this.showErrorMessage(logoutNeedsConnection)
     if (!result.isSuccess()) return
     await this.endSession()
   }

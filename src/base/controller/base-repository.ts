@@ -65,6 +65,12 @@ export function keptKey(path: string, params: RequestOptions['params'] = {}): st
   return `${path}?${JSON.stringify(query)}`
 }
 
+/** A request for a list's first page (or for all of it): a list that starts over. */
+function startsList(params: RequestOptions['params']): boolean {
+  const page = Number(params?.['page'] ?? 1)
+  return !(page > 1)
+}
+
 /** The page a repository serves: its route's scope, else (a view's own) the page on top. */
 function pageOf(repository: object): string {
   const owner = registry.ownerOf(repository)
@@ -173,13 +179,13 @@ export class BaseRepository {
   ): Promise<Resource<T>> {
     const student = this.storedStudent()
     const id = student?.id
-    const arrived: Array<[string, unknown]> = []
+    const arrived: Array<[key: string, data: unknown, list: string | undefined]> = []
     const stoodIn: Array<[string, number]> = []
     const get: KeptGet = async (path, options) => {
       const key = keptKey(path, options?.params)
       try {
         const response = await this.restClient.get(path, options)
-        arrived.push([key, response.data])
+        arrived.push([key, response.data, startsList(options?.params) ? path : undefined])
         return response
       } catch (failure) {
         const offline = id !== undefined && isHttpError(failure) && isNoConnection(failure)
@@ -200,7 +206,7 @@ export class BaseRepository {
       })
     }
     const page = pageOf(this)
-    for (const [key] of arrived) keptAnswerMarks.fresh(page, this, key)
+    for (const [key, , list] of arrived) keptAnswerMarks.fresh(page, this, key, list)
     let told = true
     for (const [key, at] of stoodIn) if (keptAnswerMarks.stoodIn(page, this, key, at)) told = false
     // Once per kept answer on a page: the banner goes on saying it while it shows.

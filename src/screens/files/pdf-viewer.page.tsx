@@ -18,10 +18,7 @@ import type { PdfViewerArgs } from './pdf-viewer-args'
 /** A course file as a PDF document, with the action that saves it. */
 export const PdfViewer = observer(function PdfViewer() {
   const args = useRouteArgument<PdfViewerArgs>()
-  const controller = useViewController(
-    () => new PdfViewerController(args),
-    PdfViewerController,
-  )
+  const controller = useViewController(() => new PdfViewerController(args), PdfViewerController)
   const attributes = new PageAttributes({
     title: args.fileName,
     hasAppBar: true,
@@ -29,6 +26,7 @@ export const PdfViewer = observer(function PdfViewer() {
     showAppBarDivider: true,
   })
   const open = useCallback(async () => openPdfDocument(await controller.source()), [controller])
+  const failureReason = useCallback((e: unknown) => controller.failureReason(e), [controller])
   return (
     <PageScaffold
       attributes={attributes}
@@ -49,7 +47,7 @@ export const PdfViewer = observer(function PdfViewer() {
         )
       }
     >
-      <PdfDocumentView open={open} />
+      <PdfDocumentView open={open} failureReason={failureReason} />
     </PageScaffold>
   )
 })
