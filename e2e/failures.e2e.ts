@@ -199,9 +199,9 @@ test.describe('offline', () => {
     const reloaded = page.waitForResponse(enrolled)
     await restoreNetwork(context)
     expect((await reloaded).status()).toBe(503)
-    await expect(notice(page)).toHaveText(busy)
-    await expect(card).toBeVisible()
     await expect(banner(home)).toBeVisible()
+    await expect(card).toBeVisible()
+    await expect(notice(page)).toHaveText(busy)
 
     const pulled = page.waitForResponse(enrolled)
     await pullToRefresh(page, list)
