@@ -8,6 +8,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     globals: true,
+    // A green run prints nothing but its results, so a real warning stands out; a failing test
+    // still shows everything it wrote (and an unexpected warning fails its test anyway).
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

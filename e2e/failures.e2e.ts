@@ -1,11 +1,11 @@
-import { type BrowserContext, expect, type Locator, type Page, type Route } from '@playwright/test'
+import { expect, type Locator, type Page, type Route } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, signIn } from './support/app'
 import { failedRequestLines, test } from './support/fixtures'
 import { pullToRefresh } from './support/gestures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
-import { serviceUrl } from './support/service'
+import { cutNetwork, restoreNetwork } from './support/network'
 
 // A proxy in front of the service answers with its own page while the service is down.
 const unavailablePage =
@@ -124,17 +124,6 @@ test('the lessons page shows that it is loading', async ({ page }) => {
   release()
   await expect(outline.getByRole('button', { name: /الباب الأول/ })).toBeVisible()
 })
-
-/** Cuts the network as a phone loses it: the device says so and nothing reaches the service. */
-async function cutNetwork(context: BrowserContext): Promise<void> {
-  await context.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'))
-  await context.setOffline(true)
-}
-
-async function restoreNetwork(context: BrowserContext): Promise<void> {
-  await context.unroute(`${serviceUrl}/**`)
-  await context.setOffline(false)
-}
 
 const banner = (place: Locator) => place.getByRole('note', { name: 'نسخة محفوظة' })
 
@@ -274,7 +263,14 @@ test.describe('offline', () => {
     test('a lecture or a file tapped offline says why it cannot open', async ({
       page,
       context,
+      expectConsoleError,
     }) => {
+      expectConsoleError(
+        /^Service Worker registration blocked by Playwright/,
+        /^The service worker could not be registered/,
+        /^Route \/lecturesDetails could not be loaded/,
+        /^The file viewer could not be loaded/,
+      )
       await signIn(page)
       await openCourse(page, learningCourses.showcase)
       await openEntry(page, 'مشاهده الدروس', '/lectures')

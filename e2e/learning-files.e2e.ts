@@ -8,6 +8,7 @@ import { expectAccessible } from './support/a11y'
 import { expectRoute, signIn } from './support/app'
 import { test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
+import { cutNetwork, restoreNetwork } from './support/network'
 
 const viewer = (page: Page) => top(page, '/pdfViewer')
 const firstPage = (page: Page) => viewer(page).locator('[data-page="1"][data-painted]')
@@ -77,10 +78,10 @@ test.describe('course files', () => {
     ).not.toContainText('محفوظ على الجهاز')
 
     // No network: the saved copy opens from the device.
-    await context.setOffline(true)
+    await cutNetwork(context)
     await openFile(page, 'ملف التجربة')
     expect(await inkOnFirstPage(page)).toBeGreaterThan(500)
-    await context.setOffline(false)
+    await restoreNetwork(context)
   })
 
   test('a hostile file name is saved inside the download folder', async ({ page }) => {

@@ -6,8 +6,9 @@ import { type BrowserContext, expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, signIn } from './support/app'
-import { failedRequestLines, test } from './support/fixtures'
+import { failedRequestLines, socketClosedEarly, test } from './support/fixtures'
 import { learningCourses, openEntry, top } from './support/learning'
+import { cutNetwork, restoreNetwork } from './support/network'
 import { demoStudent, notify } from './support/service'
 
 // Every request made while the network is away fails and says so on the console: the request
@@ -17,6 +18,7 @@ test.beforeEach(({ expectConsoleError }) =>
     ...failedRequestLines('network'),
     /^HttpError: Failed to fetch/,
     /^WebSocket connection to '.*' failed: .*net::ERR_INTERNET_DISCONNECTED$/,
+    socketClosedEarly,
   ),
 )
 
@@ -34,9 +36,12 @@ async function workerReady(page: Page): Promise<void> {
 
 /** A reload with no network at all, served by the worker alone. */
 async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true)
+  await cutNetwork(context)
   await page.reload()
 }
+
+// The longest wait between two probes of the way back.
+const longestProbeWait = 60_000
 
 /** Back one page, once the notice (which back would close first) has gone. */
 async function back(page: Page, to: string): Promise<void> {
@@ -105,7 +110,7 @@ test.describe('installable app', () => {
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible()
 
     // Signed in, the offline start opens the home shell.
-    await context.setOffline(false)
+    await restoreNetwork(context)
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
     await expectRoute(page, '/auth')
     await acceptTermsSheet(page)
@@ -125,6 +130,8 @@ test.describe('reading offline', () => {
     page,
     context,
   }, info) => {
+    // The way back is found by the app's probe, on the page's clock.
+    await page.clock.install()
     await signIn(page)
     await workerReady(page)
     const title = learningCourses.showcase
@@ -144,13 +151,23 @@ test.describe('reading offline', () => {
     await top(page, '/home').getByRole('button', { name: 'الاشعارات' }).first().click()
     await expectRoute(page, '/notification')
     await expect(top(page, '/notification').getByRole('article').first()).toBeVisible()
+    // What was read is kept once the page is idle, at the latest two seconds on.
+    await page.clock.runFor(2_000)
 
-    await reloadOffline(page, context)
+    // The phone says it is online, on a Wi-Fi with nothing behind it: only what the requests meet
+    // tells the app.
+    await cutNetwork(context, 'online')
+    await page.reload()
     await expectRoute(page, '/home')
     await expect(banner(page, '/home')).toContainText('أنت غير متصل — تعرض آخر نسخة محفوظة')
     await expect(banner(page, '/home')).toContainText('حُفظت منذ')
     await openMyCourse(page, title)
     await expect(banner(page, '/courseDetails')).toBeVisible()
+    // A page shown from kept answers starts no video as if online.
+    await expect(
+      top(page, '/courseDetails').getByText('مشاهدة الفيديو تحتاج إلى اتصال بالإنترنت'),
+    ).toBeVisible()
+    await expect(top(page, '/courseDetails').locator('video')).toHaveCount(0)
     await expect(top(page, '/courseDetails').getByText('يحتاجان إلى اتصال بالإنترنت')).toHaveCount(
       0,
     )
@@ -202,9 +219,14 @@ test.describe('reading offline', () => {
     await expect(notice(page)).toHaveText('لا يوجد اتصال بالإنترنت')
     await expect(top(page, '/notification').getByRole('heading', { name: subject })).toHaveCount(0)
 
-    await context.setOffline(false)
+    // Back, with no "online" event (the phone never said it was gone): the probe finds the way,
+    // and fresh answers replace the kept ones, the banner going with them.
+    await restoreNetwork(context)
+    await page.clock.runFor(longestProbeWait)
     await expect(top(page, '/notification').getByRole('heading', { name: subject })).toBeVisible()
     await expect(banner(page, '/notification')).toHaveCount(0)
+    await back(page, '/home')
+    await expect(banner(page, '/home')).toHaveCount(0)
   })
 
   test('sign-out leaves nothing for the next student, online or offline', async ({
@@ -225,12 +247,12 @@ test.describe('reading offline', () => {
     await expectRoute(page, '/auth')
 
     // Offline the second student cannot sign in, and sees nothing of the first.
-    await context.setOffline(true)
+    await cutNetwork(context)
     await fillLogin(page, secondStudent.email, demoStudent.password)
     await expect(notice(page)).toHaveText('لا يوجد اتصال بالإنترنت')
     await expectRoute(page, '/auth')
 
-    await context.setOffline(false)
+    await restoreNetwork(context)
     const listed = page.waitForResponse(/enrroled-courses/)
     await fillLogin(page, secondStudent.email, demoStudent.password)
     await expectRoute(page, '/home')
@@ -244,6 +266,6 @@ test.describe('reading offline', () => {
     // The second student's own (empty) list, kept a moment ago, and nothing of the first.
     await expect(banner(page, '/home')).toBeVisible()
     await expect(firstStudentsCourse).toHaveCount(0)
-    await context.setOffline(false)
+    await restoreNetwork(context)
   })
 })

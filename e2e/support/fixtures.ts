@@ -2,16 +2,17 @@ import { type BrowserContext, expect, type Page, test as base } from '@playwrigh
 
 /**
  * The browser tests' `test`: every page of a journey, in its own context or one it opens itself,
- * is watched, and the journey fails on a page error or a `console.error` it did not declare.
+ * is watched, and the journey fails on a page error or a `console.error` or `console.warn` (React's
+ * and MobX's warnings among them) it did not declare.
  *
  * A journey that provokes errors on purpose (a 422 from the service, the service going away)
  * declares the lines it expects, for the whole file or describe block:
  *   test.beforeEach(({ expectConsoleError }) => expectConsoleError(/status of 422/, /^Error = /))
  * or from within one test: `expectConsoleError(/status of 422/)`. Each pattern is matched
- * against the console line's text.
+ * against the console line's text, errors and warnings alike.
  */
 export interface StrictPages {
-  /** Console errors allowed for the running test (beside `expectedConsoleErrors`). */
+  /** Console errors and warnings allowed for the running test (beside `expectedConsoleErrors`). */
   expectConsoleError: (...patterns: RegExp[]) => void
   expectedConsoleErrors: RegExp[]
   strictPages: { expected: RegExp[]; faults: string[] }
@@ -26,14 +27,14 @@ export const test = base.extend<StrictPages>({
       const watchPage = (page: Page) => {
         page.on('pageerror', (error) => guard.faults.push(`page error: ${error.message}`))
         page.on('console', (message) => {
-          if (message.type() !== 'error') return
+          const type = message.type()
+          if (type !== 'error' && type !== 'warning') return
           const text = message.text()
           if (guard.expected.some((pattern) => pattern.test(text))) return
           // A resource that failed names itself only in the message's location.
           const source = message.location().url
-          guard.faults.push(
-            `console.error on ${page.url()}: ${text}${source ? ` (${source})` : ''}`,
-          )
+          const level = type === 'error' ? 'console.error' : 'console.warn'
+          guard.faults.push(`${level} on ${page.url()}: ${text}${source ? ` (${source})` : ''}`)
         })
       }
       const watchContext = (watched: BrowserContext) => {
@@ -53,7 +54,10 @@ export const test = base.extend<StrictPages>({
       } finally {
         browser.newContext = newContext
       }
-      expect(guard.faults, 'page errors and undeclared console.error lines').toEqual([])
+      expect(
+        guard.faults,
+        'page errors and undeclared console.error or console.warn lines',
+      ).toEqual([])
     },
     { auto: true },
   ],
@@ -83,3 +87,10 @@ export function failedRequestLines(status: number | 'network'): RegExp[] {
     new RegExp(`^Cause = ${code}$`),
   ]
 }
+
+/**
+ * What the browser warns when a channel socket is closed while it connects: by the client giving
+ * up on it, as it does when a journey jumps the page's clock by minutes, or by a network cut.
+ */
+export const socketClosedEarly =
+  /^WebSocket connection to '.*' failed: WebSocket is closed before the connection is established\.$/

@@ -1,5 +1,7 @@
+import { connectivity } from '@/platform/connectivity'
+
 import type { HttpError } from './rest-client'
-import { RestClient } from './rest-client'
+import { RestClient, timeLimitsMs } from './rest-client'
 
 // The real transport over a stubbed `fetch`: what goes on the wire and how each answer comes back.
 const calls: { url: string; init: RequestInit }[] = []
@@ -83,6 +85,62 @@ describe('answers', () => {
     expect([ok.status, [...new Uint8Array(ok.data)]]).toEqual([200, [37, 80, 68, 70]])
     answer = () => reply('gone', 404, 'text/plain')
     expect((await client().getBytes('course/file/2/download')).status).toBe(404)
+  })
+})
+
+describe('time limits and the connection state', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** An answer that never comes, unless the request is called off. */
+  const never = () =>
+    new Promise<Response>((_, reject) => {
+      calls
+        .at(-1)!
+        .init.signal!.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        )
+    })
+
+  it.each<[string, (c: RestClient) => Promise<unknown>, number]>([
+    ['a read', (c) => c.get('course/1/lessons'), timeLimitsMs.read],
+    ['a write', (c) => c.post('student/purchase-request', { course_id: '1' }), timeLimitsMs.write],
+    ['an upload', (c) => c.post('register-student', new FormData()), timeLimitsMs.upload],
+    ['a file', (c) => c.getBytes('course/file/1/download'), timeLimitsMs.bytes],
+  ])(
+    '%s that never answers gives up at its limit, as no connection',
+    async (_name, call, limit) => {
+      answer = never
+      const settled = vi.fn()
+      const result = outcome(call).then((r) => (settled(), r))
+      await vi.advanceTimersByTimeAsync(limit - 1)
+      expect(settled).not.toHaveBeenCalled()
+      expect(connectivity.online).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await result).toEqual({
+        ok: false,
+        code: 'ETIMEDOUT',
+        status: undefined,
+        data: undefined,
+      })
+      expect(calls.at(-1)!.init.signal!.aborted).toBe(true)
+      expect(connectivity.online).toBe(false)
+    },
+  )
+
+  it('any answer, an error status too, means a network; a request called off says nothing', async () => {
+    answer = () => Promise.reject(new TypeError('Failed to fetch'))
+    await outcome((c) => c.get('blogs'))
+    expect(connectivity.online).toBe(false)
+    answer = () => reply('<h1>503</h1>', 503, 'text/html')
+    await outcome((c) => c.get('blogs'))
+    expect(connectivity.online).toBe(true)
+    const caller = new AbortController()
+    answer = never
+    const called = outcome((c) => c.get('blogs', { signal: caller.signal }))
+    caller.abort()
+    expect(await called).toMatchObject({ ok: false, code: 'ERR_CANCELED' })
+    expect(connectivity.online).toBe(true)
   })
 })
 

@@ -1,3 +1,5 @@
+import { connectivity } from '@/platform/connectivity'
+
 /**
  * The app's HTTP client: a small frame over the platform's `fetch` with the shape repositories use
  * (`get/post/put/patch/delete(path, body?, { params, headers })` answering `{ data, status }`),
@@ -14,6 +16,8 @@ export interface RequestOptions {
   /** "arraybuffer" answers the body as bytes; otherwise JSON when it parses, else the text. */
   responseType?: 'json' | 'arraybuffer'
   signal?: AbortSignal
+  /** Milliseconds before the request gives up; by default `timeLimitOf` the request. */
+  timeout?: number
   /**
    * One of the home's first requests: kept for index.html to send at the next start, before any
    * script, and taking the answer index.html got when it asked exactly this.
@@ -54,7 +58,10 @@ export interface RawResponse {
 /** Sends a prepared request; rejects with a `TransportFailure` when no answer came. */
 export type Transport = (request: PreparedRequest) => Promise<RawResponse>
 
-/** No answer at all: "ERR_NETWORK" (no connection, or the answer was cut off), "ERR_CANCELED". */
+/**
+ * No answer at all: "ERR_NETWORK" (no connection, or the answer was cut off), "ETIMEDOUT" (none
+ * within the request's time limit), "ERR_CANCELED" (called off by its caller).
+ */
 export class TransportFailure extends Error {
   constructor(
     readonly code: string,
@@ -200,6 +207,55 @@ function failureOf(e: unknown): TransportFailure {
   return new TransportFailure('ERR_NETWORK', e instanceof Error ? e.message : 'Network Error')
 }
 
+/**
+ * How long a request may take before it gives up, answer included. A read is the student waiting
+ * on a page, so it gives up soonest; a write may have the service do real work; an upload carries
+ * a picture over a phone's slow uplink; bytes (course files) can be megabytes on a weak network.
+ */
+export const timeLimitsMs = { read: 20_000, write: 30_000, upload: 120_000, bytes: 300_000 }
+
+export function timeLimitOf(
+  config: Pick<RequestConfig, 'method' | 'data' | 'responseType'>,
+): number {
+  if (config.responseType === 'arraybuffer') return timeLimitsMs.bytes
+  if (isFormData(config.data)) return timeLimitsMs.upload
+  return config.method === 'GET' || config.method === 'HEAD'
+    ? timeLimitsMs.read
+    : timeLimitsMs.write
+}
+
+/** Failures that mean there is no network to speak of: the connection state hears of them. */
+const noNetworkCodes = new Set(['ERR_NETWORK', 'ETIMEDOUT'])
+
+/**
+ * Runs `send` with the request's time limit on the clock: past it, the request is called off (its
+ * signal aborts) and fails as "ETIMEDOUT", even where the transport cannot be called off.
+ */
+async function withinTimeLimit(
+  config: RequestConfig,
+  send: (config: RequestConfig) => Promise<RawResponse>,
+): Promise<RawResponse> {
+  const limit = config.timeout ?? timeLimitOf(config)
+  const controller = new AbortController()
+  const caller = config.signal
+  const callOff = () => controller.abort(caller?.reason)
+  if (caller?.aborted) callOff()
+  else caller?.addEventListener('abort', callOff, { once: true })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new TransportFailure('ETIMEDOUT', `timeout of ${limit}ms exceeded`))
+    }, limit)
+  })
+  try {
+    return await Promise.race([send({ ...config, signal: controller.signal }), timedOut])
+  } finally {
+    clearTimeout(timer)
+    caller?.removeEventListener('abort', callOff)
+  }
+}
+
 export class RestClient {
   readonly defaults: { baseURL: string; headers: Headers }
   transport: Transport = fetchTransport
@@ -303,7 +359,11 @@ export class RestClient {
 
     let outcome: Promise<RestResponse>
     try {
-      const raw = await this.transport({ config, url: this.getUri(config), body })
+      const url = this.getUri(config)
+      const raw = await withinTimeLimit(config, (sent) =>
+        this.transport({ config: sent, url, body }),
+      )
+      connectivity.reached()
       const response: RestResponse = {
         data: decode(raw.body, config.responseType),
         status: raw.status,
@@ -323,6 +383,7 @@ export class RestClient {
             )
     } catch (e) {
       const failure = e instanceof TransportFailure ? e : new TransportFailure('ERR_NETWORK')
+      if (noNetworkCodes.has(failure.code)) connectivity.unreachable()
       outcome = Promise.reject(new HttpError(failure.message, failure.code, config, undefined, e))
     }
     for (const { fulfilled, rejected } of this.responseInterceptors) {

@@ -1,6 +1,7 @@
 import { appState } from '@/app-state'
 import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
+import { connectivity } from '@/platform/connectivity'
 import { registry } from '@/platform/registry'
 
 import { rememberEarlyRequest, takeEarlyAnswer } from './early-request'
@@ -19,6 +20,7 @@ export class ServiceClient {
       return takeEarlyAnswer(url, config.headers)
     })
     this.addInterceptor(this.restClient)
+    connectivity.useProbe(() => probeService(baseUrl))
   }
 
   addInterceptor(client: RestClient): void {
@@ -47,6 +49,16 @@ export class ServiceClient {
     if (student !== undefined) headers['Authorization'] = `Bearer ${student.token}`
     return headers
   }
+}
+
+// The probe's client: no trace (it would fill the console while offline) and no token (any answer,
+// even a refusal, proves the network).
+let probeClient: RestClient | undefined
+
+/** The cheapest request the service answers: its public settings, a few bytes. */
+function probeService(baseUrl: string): Promise<unknown> {
+  probeClient ??= new RestClient({ baseURL: baseUrl, headers: { Accept: 'application/json' } })
+  return probeClient.get('get-security-settings', { timeout: 10_000 })
 }
 
 function applyServiceHeaders(config: RequestConfig): RequestConfig {

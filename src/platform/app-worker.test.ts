@@ -1,6 +1,7 @@
 import type { RegisterSWOptions } from 'virtual:pwa-register'
 
 import { AppWorker, workerWanted } from './app-worker'
+import { connectivity } from './connectivity'
 
 describe('app worker', () => {
   it.each([
@@ -43,11 +44,13 @@ describe('app worker', () => {
       .fn<() => Promise<typeof registered>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(registered)
+    connectivity.unreachable()
     await new AppWorker().register(load)
     expect(warn).toHaveBeenCalledTimes(1)
-    window.dispatchEvent(new Event('online'))
+    connectivity.reached()
     await vi.waitFor(() => expect(registered).toHaveBeenCalledTimes(1))
-    window.dispatchEvent(new Event('online'))
+    connectivity.unreachable()
+    connectivity.reached()
     expect(load).toHaveBeenCalledTimes(2)
     warn.mockRestore()
   })

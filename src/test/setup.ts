@@ -3,6 +3,7 @@ import { configure } from 'mobx'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 
 import { KeptAnswers, setKeptAnswersForTests } from '@/db/kept-answers'
+import { connectivity } from '@/platform/connectivity'
 
 import { memoryKeptFiles } from './memory-kept-files'
 import { checkStrictConsole, installStrictConsole } from './strict-console'
@@ -16,6 +17,8 @@ installStrictConsole()
 beforeEach(() => setKeptAnswersForTests(new KeptAnswers(memoryKeptFiles())))
 afterEach(async () => {
   cleanup()
+  // A request a test failed must not leave the next test offline, or probing the network.
+  connectivity.reset()
   await checkStrictConsole()
 })
 // What arrives after a file's last test still fails that file.

@@ -75,6 +75,16 @@ describe('kept answers in the request frame', () => {
     expect(keptAnswerMarks.since('route:3')).toBeUndefined()
   })
 
+  it('stands in when nothing answers within the time limit, as with no connection', async () => {
+    const repository = new FileRepository(service().restClient)
+    answer = { body: files('الملخص') }
+    await namesOf(repository)
+    await vi.waitFor(async () => expect(await keptAnswers().read(7, key)).toBeDefined())
+    answer = { failure: 'ETIMEDOUT' }
+    expect(await namesOf(repository)).toEqual(['الملخص'])
+    expect(keptAnswerMarks.shows(repository)).toBe(true)
+  })
+
   it.each<[string, FakeAnswer | FakeFailure]>([
     ['a service error', { status: 500, body: { message: 'down' } }],
     ['a cancelled request', { failure: 'ERR_CANCELED' }],
@@ -171,28 +181,35 @@ describe('back online', () => {
     }
   }
 
-  it('a page that showed kept answers asks again and the fresh answer replaces them; others do not', async () => {
-    const repository = new FileRepository(service().restClient)
-    answer = { body: files('الملخص') }
-    const fresh = new FilesList(new FileRepository(service().restClient))
-    fresh.onInit()
-    await vi.waitFor(() => expect(fresh.names).toEqual(['الملخص']))
-    const asked = vi.spyOn(fresh, 'reloadAfterOffline')
+  it.each<[string, () => Promise<unknown>]>([
+    ['the device says it is online', async () => void window.dispatchEvent(new Event('online'))],
+    // No "online" event comes where the device never said it was offline.
+    ['another request is answered', () => new FileRepository(service().restClient).getFiles(6)],
+  ])(
+    'a page that showed kept answers asks again once %s; the fresh answer replaces them',
+    async (_case, back) => {
+      const repository = new FileRepository(service().restClient)
+      answer = { body: files('الملخص') }
+      const fresh = new FilesList(new FileRepository(service().restClient))
+      fresh.onInit()
+      await vi.waitFor(() => expect(fresh.names).toEqual(['الملخص']))
+      const asked = vi.spyOn(fresh, 'reloadAfterOffline')
 
-    answer = offline
-    const showing = new FilesList(repository)
-    showing.onInit()
-    await vi.waitFor(() => expect(showing.names).toEqual(['الملخص']))
-    expect(keptAnswerMarks.shows(repository)).toBe(true)
+      answer = offline
+      const showing = new FilesList(repository)
+      showing.onInit()
+      await vi.waitFor(() => expect(showing.names).toEqual(['الملخص']))
+      expect(keptAnswerMarks.shows(repository)).toBe(true)
 
-    answer = { body: files('الملخص الجديد') }
-    window.dispatchEvent(new Event('online'))
-    await vi.waitFor(() => expect(showing.names).toEqual(['الملخص الجديد']))
-    expect(keptAnswerMarks.shows(repository)).toBe(false)
-    expect(asked).not.toHaveBeenCalled()
-    showing.onClose()
-    fresh.onClose()
-  })
+      answer = { body: files('الملخص الجديد') }
+      await back()
+      await vi.waitFor(() => expect(showing.names).toEqual(['الملخص الجديد']))
+      expect(keptAnswerMarks.shows(repository)).toBe(false)
+      expect(asked).not.toHaveBeenCalled()
+      showing.onClose()
+      fresh.onClose()
+    },
+  )
 
   it('a reload that fails changes nothing: the kept answers and their banner stay until fresh ones come', async () => {
     const repository = new FileRepository(service().restClient)
@@ -214,8 +231,9 @@ describe('back online', () => {
     expect(showing.names).toEqual(['الملخص'])
     expect(keptAnswerMarks.since('route:3')).toBeTypeOf('number')
 
+    // The service answered, so the app is online: the next try is the student's pull.
     answer = { body: files('الملخص الجديد') }
-    window.dispatchEvent(new Event('online'))
+    showing._onRefresh()
     await vi.waitFor(() => expect(showing.names).toEqual(['الملخص الجديد']))
     expect(keptAnswerMarks.since('route:3')).toBeUndefined()
     showing.onClose()

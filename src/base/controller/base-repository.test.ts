@@ -106,7 +106,13 @@ describe('request frame', () => {
       { message: 'حدث خطأ ما، حاول مرة أخرى' },
       false,
     ],
-    ['time-out', { failure: 'ECONNABORTED' }, {}, false],
+    ['aborted by the client', { failure: 'ECONNABORTED' }, {}, false],
+    [
+      'no answer within the time limit',
+      { failure: 'ETIMEDOUT' },
+      { message: 'لا يوجد اتصال بالإنترنت', noConnection: true },
+      false,
+    ],
     ['text body', { status: 500, body: 'Service down' }, { message: 'Service down' }, false],
     [
       'HTML body',

@@ -30,10 +30,12 @@ import { keptAnswerMarks } from './kept-answer-marks'
 
 export { requestErrorColor } from '@/theme/notice-colors'
 
-// Connection failures with no answer at all, from the browser ("ERR_NETWORK") or from Node's
-// sockets; "HPE_" codes are HTTP protocol errors of Node's parser.
+// Failures with no answer at all for want of a network: from the browser ("ERR_NETWORK"), a
+// request's time limit running out with nothing back ("ETIMEDOUT": on a phone, almost always a
+// network that has gone), or Node's sockets; "HPE_" codes are HTTP protocol errors of Node's parser.
 const socketErrorCodes = new Set([
   'ERR_NETWORK',
+  'ETIMEDOUT',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -44,7 +46,7 @@ const socketErrorCodes = new Set([
   'EPIPE',
 ])
 // Failures the client classifies itself: they show the plain "Error" notice.
-const classifiedCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED'])
+const classifiedCodes = new Set(['ECONNABORTED', 'ERR_CANCELED'])
 const certificateCode = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/
 
 /** No answer because there is no connection (the frame's "no internet connection" notice). */

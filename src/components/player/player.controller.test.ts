@@ -164,6 +164,8 @@ describe('closing a lecture', () => {
     surfaces.last.set({ position: 5000 })
     expect(() => registry.delete(PlayerController, 'https://s/l.mp4')).not.toThrow()
     expect(surfaces.live()).toEqual([])
+    // The failed report's lines land while the console is still the test's.
+    await settled()
   })
 })
 

@@ -20,6 +20,7 @@ export class GalleryListController extends SwipeableController {
       refreshes: observable,
       loads: observable,
       _pageResponse: action,
+      onCreate: action,
       onRefresh: action,
       loadMore: action,
     })
