@@ -103,16 +103,21 @@ test.describe('a failed first load', () => {
   }
 })
 
-test('the lessons page shows that it is loading', async ({ page }) => {
+test('lessons that never come show their loading, then the failure once the time limit is up', async ({
+  page,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/^Error = HttpError( ETIMEDOUT)?: timeout of 20000ms exceeded/, /^Cause = /)
+  await page.clock.install()
   await signIn(page)
-  let release: () => void = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/api\/course\/\d+\/lessons\?/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const lessons = /\/api\/course\/\d+\/lessons\?/
+  // The service never answers: the request is held open until the app gives up on it.
+  await page.route(lessons, () => {}, { times: 1 })
   await openCourse(page, learningCourses.showcase)
+  const asked = page.waitForRequest(lessons)
   await openEntry(page, 'مشاهده الدروس', '/lectures')
+  await asked
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   const outline = top(page, '/lectures')
   const loaders = outline.getByRole('progressbar', { name: 'جار التحميل' })
   await expect(loaders).toHaveCount(4)
@@ -121,7 +126,16 @@ test('the lessons page shows that it is loading', async ({ page }) => {
     expect(box.width).toBeGreaterThan(300)
     expect(Math.round(box.height)).toBe(60)
   }
-  release()
+
+  // Within the 20 s a read may take, it is still loading; past them, it has failed.
+  await page.clock.runFor(19_000)
+  await expect(loaders).toHaveCount(4)
+  await page.clock.runFor(1_000)
+  await expect(failure(outline)).toContainText('تعذر تحميل الدروس')
+  await expect(loaders).toHaveCount(0)
+
+  await page.clock.resume()
+  await failure(outline).getByRole('button', { name: 'إعادة المحاولة' }).click()
   await expect(outline.getByRole('button', { name: /الباب الأول/ })).toBeVisible()
 })
 
