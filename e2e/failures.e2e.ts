@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
@@ -307,4 +309,62 @@ test.describe('offline', () => {
       await expectRoute(page, '/files')
     })
   })
+})
+
+test('a lecture video that breaks off while playing resumes from where it stopped', async ({
+  page,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/^The video stopped: MediaError 3$/)
+  // The stream's second half arrives damaged, as a connection that breaks can leave it.
+  const clip = readFileSync('server/media/clip_480p.mp4')
+  const damaged = Buffer.from(clip).fill(0xff, Math.floor(clip.length * 0.6))
+  let stream = damaged
+  // Answered with ranges, as the service does: a player can only seek in a stream that has them.
+  await page.route(/\/stream\/lecture-direct\/play_\d+p\.mp4$/, (route) => {
+    const from = Number(/bytes=(\d+)-/.exec(route.request().headers()['range'] ?? '')?.[1] ?? 0)
+    return route.fulfill({
+      status: 206,
+      headers: {
+        'content-type': 'video/mp4',
+        'accept-ranges': 'bytes',
+        'content-range': `bytes ${from}-${stream.length - 1}/${stream.length}`,
+      },
+      body: stream.subarray(from),
+    })
+  })
+  await signIn(page)
+  await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
+  await top(page, '/home')
+    .getByRole('button', { name: /التكامل المحدد/ })
+    .first()
+    .click()
+  await openEntry(page, 'مشاهده الدروس', '/lectures')
+  const outline = top(page, '/lectures')
+  await outline.getByRole('button', { name: 'الباب الأول' }).click()
+  await outline.getByRole('button', { name: 'دروس الفيديو' }).click()
+  await outline.getByRole('button', { name: 'فيديو مباشر للمتابعة', exact: true }).click()
+  const lecture = top(page, '/lecturesDetails')
+  const video = lecture.locator('video')
+  const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+
+  await lecture.getByRole('button', { name: 'تشغيل' }).click()
+  let stoppedAt = 0
+  await expect
+    .poll(async () => {
+      if ((await video.count()) === 0) return true
+      stoppedAt = Math.max(stoppedAt, await time().catch(() => 0))
+      return false
+    })
+    .toBe(true)
+  // The label is the player's own, in English; the retry is the app's.
+  await expect(lecture.getByRole('alert')).toHaveText('Error while playing video')
+  expect(stoppedAt).toBeGreaterThan(0.3)
+
+  stream = clip
+  await lecture.getByRole('button', { name: 'إعادة المحاولة' }).click()
+  await expect(lecture.getByTestId('pod-video-player')).toHaveAttribute('data-state', 'playing')
+  expect(await time()).toBeGreaterThanOrEqual(stoppedAt - 0.25)
+  await expect.poll(time).toBeGreaterThan(stoppedAt + 0.3)
+  await expect(lecture.getByRole('alert')).toHaveCount(0)
 })
