@@ -152,75 +152,113 @@ test.describe('offline', () => {
     ),
   )
 
-  test('after a cold start offline, what was never kept says so; back online it loads by itself', async ({
-    page,
-    context,
-  }, info) => {
-    await signIn(page)
-    await page.evaluate(() => navigator.serviceWorker.ready)
-    const home = top(page, '/home')
-    await expect(home.getByRole('button', { name: 'المرحلة الابتدائية' })).toBeVisible()
+  // Back online, told by the device, or (a Wi-Fi with nothing behind it) found by the app's probe.
+  for (const device of ['offline', 'online'] as const) {
+    test(`after a cold start offline (the device saying ${device}), what was never kept says so; back online it loads by itself`, async ({
+      page,
+      context,
+    }, info) => {
+      await page.clock.install()
+      await signIn(page)
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      const home = top(page, '/home')
+      await expect(home.getByRole('button', { name: 'المرحلة الابتدائية' })).toBeVisible()
 
-    await cutNetwork(context)
-    await page.reload()
-    await expect(banner(home)).toBeVisible()
-    await expect(home.getByRole('button', { name: 'المرحلة الابتدائية' })).toBeVisible()
-    await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
-    await expect(failure(home)).toContainText('تعذر تحميل كورساتك')
-    await expect(failure(home)).toContainText('غير متاح دون اتصال بالإنترنت')
-    await expect(home.getByText('لا يوجد نتائج')).toHaveCount(0)
-    await page.screenshot({ path: info.outputPath('offline.png') })
+      await cutNetwork(context, device)
+      await page.reload()
+      // The home's cards come from what was kept, and it says so.
+      await expect(banner(home)).toBeVisible()
+      await expect(home.getByRole('button', { name: 'المرحلة الابتدائية' })).toBeVisible()
+      await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
+      await expect(failure(home)).toContainText('تعذر تحميل كورساتك')
+      await expect(failure(home)).toContainText('غير متاح دون اتصال بالإنترنت')
+      await expect(home.getByText('لا يوجد نتائج')).toHaveCount(0)
+      await page.screenshot({ path: info.outputPath('offline.png') })
 
-    await restoreNetwork(context)
-    await expect(
-      home.getByRole('button', { name: new RegExp(learningCourses.showcase) }).first(),
-    ).toBeVisible()
-    await expect(banner(home)).toHaveCount(0)
-  })
+      await restoreNetwork(context)
+      const courses = home
+        .getByRole('button', { name: new RegExp(learningCourses.showcase) })
+        .first()
+      // No event comes: the app's probe, trying again every few seconds, finds the network. Time
+      // moves in short steps, so that no request on its way outlives its own time limit.
+      if (device === 'online') {
+        await expect
+          .poll(async () => (await page.clock.runFor(2_000), courses.isVisible()))
+          .toBe(true)
+      }
+      await expect(courses).toBeVisible()
+      await expect(banner(home)).toHaveCount(0)
+    })
+  }
 
-  test('back online, a refresh that fails leaves what was shown, with its banner, until fresh content replaces it', async ({
-    page,
-    context,
-    expectConsoleError,
-  }) => {
-    expectConsoleError(...failedRequestLines(503))
-    await signIn(page)
-    await page.evaluate(() => navigator.serviceWorker.ready)
-    const home = top(page, '/home')
-    const card = home.getByRole('button', { name: new RegExp(learningCourses.showcase) }).first()
-    const list = home.getByRole('region', { name: 'كورساتي' })
-    await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
-    await expect(card).toBeVisible()
+  const faults = [
+    {
+      name: 'a 503',
+      answer: unavailable,
+      meet: async () => {},
+      lines: failedRequestLines(503),
+      notice: busy,
+    },
+    {
+      // The service never answers: the app gives up after the read's 20 s.
+      name: 'a time-out',
+      answer: () => {},
+      meet: (page: Page) => page.clock.runFor(20_000),
+      lines: [/^Error = HttpError( ETIMEDOUT)?: timeout of 20000ms exceeded/, /^Cause = /],
+      notice: undefined,
+    },
+  ]
+  for (const fault of faults) {
+    test(`back online, a refresh that meets ${fault.name} leaves what was shown, with its banner, until fresh content replaces it`, async ({
+      page,
+      context,
+      expectConsoleError,
+    }) => {
+      expectConsoleError(...fault.lines)
+      await page.clock.install()
+      await signIn(page)
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      const home = top(page, '/home')
+      const card = home.getByRole('button', { name: new RegExp(learningCourses.showcase) }).first()
+      const list = home.getByRole('region', { name: 'كورساتي' })
+      await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
+      await expect(card).toBeVisible()
 
-    await cutNetwork(context)
-    await page.reload()
-    await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
-    await expect(card).toBeVisible()
-    await expect(banner(home)).toBeVisible()
+      await cutNetwork(context)
+      await page.reload()
+      await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
+      await expect(card).toBeVisible()
+      await expect(banner(home)).toBeVisible()
 
-    // The network is back, the service behind it is not.
-    const enrolled = /\/api\/student\/enrroled-courses\?/
-    await page.route(enrolled, unavailable)
-    const reloaded = page.waitForResponse(enrolled)
-    await restoreNetwork(context)
-    expect((await reloaded).status()).toBe(503)
-    await expect(banner(home)).toBeVisible()
-    await expect(card).toBeVisible()
-    await expect(notice(page)).toHaveText(busy)
+      // The network is back, the service behind it is not.
+      const enrolled = /\/api\/student\/enrroled-courses\?/
+      await page.route(enrolled, fault.answer)
+      const reloaded = page.waitForRequest(enrolled)
+      await restoreNetwork(context)
+      await reloaded
+      // While the answer is awaited, and after it failed, what was shown stays as it was.
+      await expect(banner(home)).toBeVisible()
+      await fault.meet(page)
+      await expect(banner(home)).toBeVisible()
+      await expect(card).toBeVisible()
+      if (fault.notice) await expect(notice(page)).toHaveText(fault.notice)
 
-    const pulled = page.waitForResponse(enrolled)
-    await pullToRefresh(page, list)
-    expect((await pulled).status()).toBe(503)
-    await expect(notice(page)).toHaveText(busy)
-    await expect(card).toBeVisible()
-    await expect(home.getByText('لا يوجد نتائج')).toHaveCount(0)
-    await expect(banner(home)).toBeVisible()
+      const pulled = page.waitForRequest(enrolled)
+      await pullToRefresh(page, list)
+      await pulled
+      await expect(card).toBeVisible()
+      await fault.meet(page)
+      if (fault.notice) await expect(notice(page)).toHaveText(fault.notice)
+      await expect(card).toBeVisible()
+      await expect(home.getByText('لا يوجد نتائج')).toHaveCount(0)
+      await expect(banner(home)).toBeVisible()
 
-    await page.unroute(enrolled)
-    await pullToRefresh(page, list)
-    await expect(banner(home)).toHaveCount(0)
-    await expect(card).toBeVisible()
-  })
+      await page.unroute(enrolled)
+      await pullToRefresh(page, list)
+      await expect(banner(home)).toHaveCount(0)
+      await expect(card).toBeVisible()
+    })
+  }
 
   test('sign-out offline keeps the student signed in and says what it needs', async ({
     page,
