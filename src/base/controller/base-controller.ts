@@ -95,7 +95,7 @@ export abstract class BaseController<R = unknown> {
   /** Asks again for what the page shows; run when it showed kept answers and the network is back. */
   reloadAfterOffline(): void {}
 
-  /** The failure state's retry: the page loads again, its loader showing. */
+  /** The failure state's retry: the page loads again (`reloadAfterOffline`), its loader showing. */
   retryLoad(): void {
     this.isLoading = true
     this.loadFailure = undefined

@@ -92,9 +92,10 @@ export abstract class SwipeableController<R = unknown> extends BaseController<R>
     this.update()
   }
 
-  /** Ends the loader and both of the list's indicators. */
+  /** Ends the loader and both of the list's indicators; an answer has come, so nothing is replacing. */
   override stopLoading(): void {
     super.stopLoading()
+    this.replacing = undefined
     this.refreshController.finishRefresh()
     this.refreshController.finishLoad()
   }
@@ -114,11 +115,11 @@ export abstract class SwipeableController<R = unknown> extends BaseController<R>
   }
 
   /**
-   * The end of a `loadMore` that asks for nothing: while a first load still runs only the
-   * footer ends, so that load keeps its loader until its own answer arrives.
+   * The end of a `loadMore` that asks for nothing: while a first load or a refresh still runs only
+   * the footer ends, so that load keeps its loader until its own answer arrives.
    */
   endLoadMore(): void {
-    if (this.isLoading) this.refreshController.finishLoad()
+    if (this.isLoading || this.replacing) this.refreshController.finishLoad()
     else this.stopLoading()
   }
 
