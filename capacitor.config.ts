@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.kalvora.student',
   appName: 'Imbrel',
   webDir: 'dist',
+  // The splash's blue under the page before its first frame, whatever the theme.
+  backgroundColor: '#0D67B5',
   android: { allowMixedContent: false },
   plugins: {
     CapacitorHttp: { enabled: true },

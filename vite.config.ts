@@ -147,13 +147,14 @@ function homeChunks(entry: string, home: string[], signedOut: string[]) {
 /**
  * With a stored session the first screen is the home shell: index.html sends the home's first
  * request and asks for the shell's chunks, styles and faces while the entry script is still
- * downloading (a face found only when the shell is laid out came after the first card, which was
+ * downloading, and, opened by a shared course link, the course page's too (`linkModules`) (a face found only when the shell is laid out came after the first card, which was
  * laid out first in the system's fallback font and then again).
  * A student who is not signed in loads none of it. Only on the web: on a device the store is not in
  * localStorage, and the splash starts both as before.
  */
 function signedInStart(
   modules: string[],
+  linkModules: string[],
   faces: string[],
   clientKey: string,
   baseUrl: string,
@@ -176,15 +177,22 @@ function signedInStart(
           return into
         }
         const atStart = graph(ctx.chunk.fileName)
-        const scripts = new Set<string>()
-        for (const id of modules) {
-          const chunk = chunks.find((c) => c.moduleIds.includes(id))
-          if (!chunk) throw new Error(`signed-in preloads: no chunk holds ${id}`)
-          for (const file of graph(chunk.fileName)) if (!atStart.has(file)) scripts.add(file)
+        const scriptsOf = (ids: string[], after = new Set<string>()) => {
+          const scripts = new Set<string>()
+          for (const id of ids) {
+            const chunk = chunks.find((c) => c.moduleIds.includes(id))
+            if (!chunk) throw new Error(`signed-in preloads: no chunk holds ${id}`)
+            for (const file of graph(chunk.fileName))
+              if (!atStart.has(file) && !after.has(file)) scripts.add(file)
+          }
+          return scripts
         }
-        const styles = [...scripts].flatMap((f) => [
-          ...(byFile.get(f)?.viteMetadata?.importedCss ?? []),
-        ])
+        const stylesOf = (scripts: Set<string>) =>
+          [...scripts].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        const scripts = scriptsOf(modules)
+        const styles = stylesOf(scripts)
+        const linkScripts = scriptsOf(linkModules, scripts)
+        const linkStyles = stylesOf(linkScripts).filter((f) => !styles.includes(f))
         const fonts = faces.map((face) => {
           const font = bundledFont(ctx.bundle, face)
           if (!font) throw new Error(`signed-in preloads: no face ${face} in the build`)
@@ -195,11 +203,15 @@ function signedInStart(
           ...styles.map((f) => ['stylesheet', `./${f}`]),
           ...fonts.map((f) => ['preload', `./${f}`, 'font']),
         ]
+        const linked = [
+          ...[...linkScripts].map((f) => ['modulepreload', `./${f}`]),
+          ...linkStyles.map((f) => ['stylesheet', `./${f}`]),
+        ]
         // Asked for once start-up's own code has come (it is what the phone needs first, and a
         // link shares the bandwidth), and before that code asks: Vite's own preloads find these
         // links by address and add none of their own.
         const startUp = ctx.chunk.imports.map((f) => `./${f}`)
-        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)})){const add=(rel,href,as)=>{const l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=href;document.head.appendChild(l);return l};Promise.all(${JSON.stringify(startUp)}.map(h=>new Promise(r=>{const l=add('modulepreload',h);l.onload=l.onerror=r}))).then(()=>{for(const[rel,href,as]of ${JSON.stringify(links)})add(rel,href,as)})}}catch(e){}`
+        const preloads = `try{if(localStorage.getItem(${JSON.stringify(clientKey)})){const add=(rel,href,as)=>{const l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.crossOrigin='';l.href=href;document.head.appendChild(l);return l},links=${JSON.stringify(links)};if(location.search.includes('link_data'))links.push(...${JSON.stringify(linked)});Promise.all(${JSON.stringify(startUp)}.map(h=>new Promise(r=>{const l=add('modulepreload',h);l.onload=l.onerror=r}))).then(()=>{for(const[rel,href,as]of links)add(rel,href,as)})}}catch(e){}`
         const inline = [earlyRequestScript(clientKey, baseUrl), preloads]
         const marker = /<!-- signed-in start:[^]*?-->/
         if (!marker.test(html)) throw new Error('signed-in start: index.html has no marker')
@@ -211,12 +223,68 @@ function signedInStart(
 
 const sizes = [48, 72, 96, 128, 144, 152, 192, 384, 512]
 
+/** The files of the build, sorted by who needs them first; filled in as the bundle is written. */
+interface AppFiles {
+  /** What a student who is not signed in needs: the worker precaches these. */
+  signedOut: Set<string>
+}
+
+/** Where the app reads, after sign-in, which files to cache: `{ signedIn, all }`. */
+const appFilesList = 'app-files.json'
+
+/**
+ * Works out, from the build's chunk graph, what the signed-out screens need (start-up, their
+ * routes' code and styles, the Arabic faces, their pictures), and writes `app-files.json`: the
+ * signed-in code the app caches after sign-in, and every file of this build. Left out of both:
+ * the rarely used large pieces (`rare`), cached by the worker when first used.
+ */
+function appFiles(signedOutModules: string[], rare: RegExp, files: AppFiles): Plugin {
+  return {
+    name: 'app-files',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const all = Object.values(bundle)
+        const byFile = new Map(all.map((f) => [f.fileName, f]))
+        const needed = (file: string, into: Set<string>) => {
+          const chunk = byFile.get(file)
+          if (into.has(file) || !chunk || rare.test(file)) return
+          into.add(file)
+          if (chunk.type !== 'chunk') return
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+          for (const imported of chunk.imports) needed(imported, into)
+        }
+        const signedOut = files.signedOut
+        signedOut.clear()
+        for (const f of all) if (f.type === 'chunk' && f.isEntry) needed(f.fileName, signedOut)
+        for (const id of signedOutModules) {
+          const chunk = all.find((f) => f.type === 'chunk' && f.moduleIds.includes(id))
+          if (!chunk) this.error(`app files: no chunk holds ${id}`)
+          needed(chunk.fileName, signedOut)
+        }
+        for (const f of all) {
+          if (/cairo-arabic-.*\.woff2$/.test(f.fileName)) signedOut.add(f.fileName)
+        }
+        const signedIn = all
+          .map((f) => f.fileName)
+          .filter((f) => /\.(js|css|woff2)$/.test(f) && !signedOut.has(f) && !rare.test(f))
+        this.emitFile({
+          type: 'asset',
+          fileName: appFilesList,
+          source: JSON.stringify({ signedIn, all: all.map((f) => f.fileName) }),
+        })
+      },
+    },
+  }
+}
+
 /**
  * The web build as an installable app: its manifest and a Workbox worker that precaches the shell
  * and every route's code, so a second visit opens with no network. The app registers the worker
  * itself (`src/platform/app-worker.ts`), only in a browser, and asks before a new version takes over.
  */
-function installableApp({ inDevelopment }: { inDevelopment: boolean }) {
+function installableApp({ inDevelopment, files }: { inDevelopment: boolean; files: AppFiles }) {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
@@ -251,11 +319,37 @@ function installableApp({ inDevelopment }: { inDevelopment: boolean }) {
       ],
     },
     workbox: {
-      // The shell, every route's chunk, fonts, the app's images and animations, and the PDF viewer's
-      // worker (a saved file opens offline). The flags belong to registration, which needs the network.
-      globPatterns: ['**/*.{html,js,mjs,css,woff2,json,png,svg,jpeg}'],
-      globIgnores: ['assets/flags/**'],
+      // Precached: what a student who is not signed in needs (`appFiles`), and the pictures of
+      // those screens. The signed-in code is cached by the app after sign-in; everything else of
+      // the app's own (the PDF viewer and its worker, animations, the country table, the other
+      // pictures) when first fetched, so whatever was opened once opens again offline.
+      globPatterns: [
+        '**/*.{html,js,mjs,css,woff2,webmanifest}',
+        'favicon.svg',
+        'assets/images/{logo_white,logo_black,male,female}.png',
+      ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter(
+            (e) => !/^assets\/.*\.(js|mjs|css|woff2)$/.test(e.url) || files.signedOut.has(e.url),
+          ),
+          warnings: [],
+        }),
+      ],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
+          handler: 'CacheFirst',
+          // The name the app's own caching after sign-in writes to (`src/platform/app-files.ts`).
+          // The local server's answers vary by Origin, which a module script sends and the app's own
+          // caching does not: the same file either way.
+          options: { cacheName: 'app-files', matchOptions: { ignoreVary: true } },
+        },
+      ],
+      // Only a first install takes the page at once (nothing older is there to swap under it), so
+      // what this first visit fetches from here on is kept; a new version still waits to be asked.
+      clientsClaim: true,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
     },
@@ -273,6 +367,20 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = new URL(baseUrl).origin
   const homeModules = ['screens/home/home.route.ts', 'screens/home/home-tab.repository.ts'].map(src)
   const signedOutRoutes = [src('screens/auth/auth.route.ts')]
+  // Every screen of a student who is not signed in, for the worker to precache.
+  const signedOutScreens = [
+    ...signedOutRoutes,
+    ...[
+      'register/register.route.ts',
+      'phone/phone.route.ts',
+      'phone-pin/phone-pin.route.ts',
+      'email-send/email-send.route.ts',
+      'reset-password/reset-password.route.ts',
+      'account-pages/privacy.route.ts',
+      'force-update/new-update.page.tsx',
+    ].map((f) => src(`screens/${f}`)),
+  ]
+  const files: AppFiles = { signedOut: new Set() }
   return {
     plugins: [
       react(),
@@ -280,11 +388,13 @@ export default defineConfig(({ mode }) => {
       firstScreenHints(serviceOrigin),
       signedInStart(
         homeModules,
+        [src('screens/course-details/course-details.route.ts')],
         ['cairo-arabic-700-normal'],
         'CapacitorStorage.PreferenceKeys.keyClient',
         baseUrl,
       ),
-      installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true' }),
+      appFiles(signedOutScreens, /(pdf|lottie|countries)[^/]*\.m?js$/, files),
+      installableApp({ inDevelopment: env.VITE_SERVICE_WORKER_IN_DEV === 'true', files }),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -8,65 +8,21 @@
 // memory stays over 50 MB above where it was, or when a silent socket is never pinged and closed.
 //          The service runs with CHANNEL_ACTIVITY_TIMEOUT / CHANNEL_PONG_TIMEOUT from the environment
 //          (its defaults otherwise); the probe gives up after BENCH_IDLE_SECONDS (200).
-import { randomBytes } from 'node:crypto'
-import fs from 'node:fs'
 import net from 'node:net'
 
 import WebSocket from 'ws'
 
+import { appKey, clientFrame, closeCodeIn, rssMb, upgradeRequest } from './channel-wire.mjs'
 import { startLocalService } from './local-service.mjs'
 
 const floodSeconds = Number(process.env.BENCH_FLOOD_SECONDS ?? 5)
 const floodPings = Number(process.env.BENCH_FLOOD_PINGS ?? 2_000_000)
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 200)
-const appKey = process.env.PUSHER_KEY || 'e07b3f1c94a6d28b5e0c'
-
-/** Resident memory of a process in MB (Linux). */
-function rssMb(pid) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
-  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024)
-}
-
-/** One masked client text frame (payloads under 126 bytes). */
-function clientFrame(text) {
-  const payload = Buffer.from(text)
-  const mask = randomBytes(4)
-  const frame = Buffer.alloc(6 + payload.length)
-  frame[0] = 0x81
-  frame[1] = 0x80 | payload.length
-  mask.copy(frame, 2)
-  for (let i = 0; i < payload.length; i++) frame[6 + i] = payload[i] ^ mask[i % 4]
-  return frame
-}
-
-/** The close code in the server frames of `bytes`, if a close frame is among them. */
-function closeCodeIn(bytes) {
-  let at = 0
-  while (at + 2 <= bytes.length) {
-    const opcode = bytes[at] & 0x0f
-    let len = bytes[at + 1] & 0x7f
-    let head = 2
-    if (len === 126) {
-      len = bytes.readUInt16BE(at + 2)
-      head = 4
-    } else if (len === 127) {
-      len = Number(bytes.readBigUInt64BE(at + 2))
-      head = 10
-    }
-    if (opcode === 0x8 && len >= 2) return bytes.readUInt16BE(at + head)
-    at += head + len
-  }
-  return undefined
-}
 
 async function flood(port, pid) {
   const socket = net.connect(port, '127.0.0.1')
   await new Promise((resolve) => socket.once('connect', resolve))
-  socket.write(
-    `GET /app/${appKey}?protocol=7 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
-      `Connection: Upgrade\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\n` +
-      'Sec-WebSocket-Version: 13\r\n\r\n',
-  )
+  socket.write(upgradeRequest())
   await new Promise((resolve) => socket.once('data', resolve))
   // From here on nothing is read: the answers pile up wherever the service keeps them.
   socket.pause()

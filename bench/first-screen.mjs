@@ -17,6 +17,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 7)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
 const splashDelayMs = 200
 const goal = 1.3
+// A first visit before sign-in, everything the worker precaches included.
+const firstVisitBudget = 400 * 1024
 
 // When each watched element is first painted. The splash's logo and the bare page's text: by the
 // Element Timing API (each gets its `elementtiming` name as soon as it is in the document, before its
@@ -109,18 +111,46 @@ async function load(browser, url, until, visit = {}) {
   return marks
 }
 
+/**
+ * What a context's requests brought over the wire (headers and encoded bodies), the page's and
+ * its service worker's apart, counted from now until `stop` is called.
+ */
+function wireBytes(context) {
+  const counted = []
+  const finished = (request) =>
+    counted.push(
+      request.sizes().then(
+        (s) => ({
+          worker: !!request.serviceWorker(),
+          bytes: s.responseBodySize + s.responseHeadersSize,
+        }),
+        () => ({ worker: false, bytes: 0 }),
+      ),
+    )
+  context.on('requestfinished', finished)
+  return async () => {
+    context.off('requestfinished', finished)
+    const all = await Promise.all(counted)
+    const sum = (list) => list.reduce((total, r) => total + r.bytes, 0)
+    return { page: sum(all.filter((r) => !r.worker)), worker: sum(all.filter((r) => r.worker)) }
+  }
+}
+
 /** A first visit and a second one of the same profile, each `runs` times, on the phone network. */
 async function visits(browser, url) {
   const first = []
   const second = []
+  const bytes = []
   for (let i = 0; i < runs; i++) {
     const context = await newContext(browser)
     const visit = { context, network: phoneNetwork }
+    const stop = wireBytes(context)
     first.push(await load(browser, url, 'welcome', { ...visit, awaitWorker: true }))
+    bytes.push(await stop())
     second.push(await load(browser, url, 'welcome', visit))
     await context.close()
   }
-  return { first, second }
+  return { first, second, bytes }
 }
 
 const median = (values) => {
@@ -178,7 +208,14 @@ try {
   )
   if (jsRatio > goal || splashRatio > goal || welcome > welcomeLimit) process.exitCode = 1
 
-  const { first, second } = await visits(browser, stack.appUrl)
+  const { first, second, bytes } = await visits(browser, stack.appUrl)
+  const pageBytes = median(bytes.map((b) => b.page))
+  const workerBytes = median(bytes.map((b) => b.worker))
+  const allBytes = median(bytes.map((b) => b.page + b.worker))
+  console.log(
+    `first visit before sign-in, on the wire  page ${kb(pageBytes)} + worker's precache ${kb(workerBytes)} = ${kb(allBytes)}  goal ≤ ${kb(firstVisitBudget)}  ${verdict(allBytes <= firstVisitBudget)}`,
+  )
+  if (allBytes > firstVisitBudget) process.exitCode = 1
   const firstWelcome = median(first.map((m) => m.welcome))
   const secondWelcome = median(second.map((m) => m.welcome))
   const faster = secondWelcome < firstWelcome

@@ -34,16 +34,22 @@ export async function waitFor(url, child, ms = 120_000) {
 /**
  * The local service on a free port with a fresh database in a temporary folder, `env` added to
  * (or, with undefined values, taken from) this process's environment; `stop` ends it and removes
- * the folder.
+ * the folder. `root` is the checkout whose service runs (this one by default), so a benchmark can
+ * run an older commit's beside it.
  */
-export async function startLocalService(name, env = {}) {
+export async function startLocalService(name, env = {}, { root = process.cwd() } = {}) {
   const port = await freePort()
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-bench-`))
   const base = `http://127.0.0.1:${port}`
   const childEnv = { ...process.env, ...env, PORT: String(port), PUBLIC_URL: base }
   childEnv.SERVICE_DB = path.join(dir, 'bench.db')
   for (const [key, value] of Object.entries(childEnv)) if (value === undefined) delete childEnv[key]
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  // A CPU profile of the service, written when it stops, for finding where its time goes.
+  const profile = process.env.BENCH_SERVICE_PROFILE
+    ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_SERVICE_PROFILE]
+    : []
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
     env: childEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
   })

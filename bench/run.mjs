@@ -8,6 +8,7 @@ const benches = [
   'bench/service-load.mjs',
   'bench/stream-under-logins.mjs',
   'bench/channel-sockets.mjs',
+  'bench/channel-fanout.mjs',
   'bench/pdf-viewer.mjs',
   'bench/video-player.mjs',
   'bench/course-list.mjs',

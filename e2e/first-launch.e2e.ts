@@ -38,11 +38,11 @@ for (const [theme, stored, margins] of [
   ['light', null, 'rgb(233, 233, 238)'],
   ['dark', 'true', 'rgb(20, 20, 20)'],
 ] as const) {
-  test(`index.html paints the splash in the stored ${theme} theme before any script runs`, async ({
+  test(`index.html paints the splash's blue from its first frame in the ${theme} theme; the theme colours the margins once the splash has gone`, async ({
     page,
     expectConsoleError,
   }) => {
-    // Every script is held back on purpose.
+    // Every script is held back on purpose, at first.
     expectConsoleError(/^Failed to load resource: net::ERR_FAILED$/)
     // No script at all: what shows is index.html's own.
     await page.route('**/*.js', (r) => r.abort())
@@ -57,8 +57,16 @@ for (const [theme, stored, margins] of [
     const splash = page.locator('#boot-splash')
     await expect(splash).toHaveCSS('background-color', 'rgb(13, 103, 181)')
     await expect(splash.getByRole('img', { name: 'Imbrel' })).toBeVisible()
-    await expect(page.locator('body')).toHaveCSS('background-color', margins)
+    // Not a dark-grey page around or before the splash, whatever the theme.
+    for (const element of ['html', 'body'])
+      await expect(page.locator(element)).toHaveCSS('background-color', 'rgb(13, 103, 181)')
     const icon = await page.locator('link[rel="icon"]').getAttribute('href')
     expect((await page.request.get(new URL(icon!, page.url()).href)).ok()).toBe(true)
+
+    await page.unroute('**/*.js')
+    await page.reload()
+    await expect(page.getByRole('button', { name: 'انشاء حساب جديد' })).toBeVisible()
+    for (const element of ['html', 'body'])
+      await expect(page.locator(element)).toHaveCSS('background-color', margins)
   })
 }

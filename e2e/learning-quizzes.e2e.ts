@@ -2,7 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, signIn } from './support/app'
-import { failedRequestLines, socketClosedEarly, test } from './support/fixtures'
+import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openCourse, openEntry, top } from './support/learning'
 import { service } from './support/service'
 
@@ -111,10 +111,7 @@ test.describe('quizzes', () => {
 
   test('at zero the answers are sent once, an unanswered question as "_________"', async ({
     page,
-    expectConsoleError,
   }) => {
-    // Ten minutes at once: the channel's client gives up on sockets it was opening meanwhile.
-    expectConsoleError(socketClosedEarly)
     const sent = submissions(page)
     await openQuiz(page, learningCourses.open, 'اختبار انتهاء الوقت')
     await choose(page, 'ما عاصمة مصر؟', 'القاهرة')

@@ -3,7 +3,15 @@ import { type BrowserContext, expect, type Page } from '@playwright/test'
 import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, route, signIn } from './support/app'
 import { test } from './support/fixtures'
-import { notify, registerFreshStudent, republish, restartService } from './support/service'
+import {
+  type LocalService,
+  notify,
+  privateChannelsService,
+  registerFreshStudent,
+  republish,
+  restartService,
+  service,
+} from './support/service'
 
 declare global {
   interface Window {
@@ -47,8 +55,8 @@ const subscribedTo = (page: Page, studentId: number) =>
   )
 
 /** Signs a fresh student in and waits until the app listens on the student's channel. */
-async function signInListening(page: Page, name: string) {
-  const student = await registerFreshStudent(name)
+async function signInListening(page: Page, name: string, on?: LocalService) {
+  const student = await registerFreshStudent(name, on)
   const subscribed = subscribedTo(page, student.id)
   await signIn(page, student.email)
   await subscribed
@@ -173,5 +181,52 @@ test.describe('notifications', () => {
     expect((await notify(student.id, 'بعد العودة', 'وصلت مباشرة')).delivered).toBe(1)
     await expect.poll(() => shown(page)).toEqual([{ title: 'بعد العودة', body: 'وصلت مباشرة' }])
     await expect(card(page, 'بعد العودة')).toBeVisible()
+  })
+
+  test('the service closes the line with 4301: the app opens it again by itself, and nothing is missed', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    const student = await signInListening(page, 'refused')
+    await openBell(page)
+
+    // The client leaves a line closed with this code (a rate limit) closed.
+    const closed = page.waitForEvent(
+      'console',
+      (m) => m.text() === 'PusherState :: Connection: disconnected',
+    )
+    await service.closeChannel(`users.${student.id}`, 4301)
+    await closed
+    const missed = await notify(student.id, 'أثناء الإغلاق', 'نشرت والخط مغلق')
+    expect(missed.delivered).toBe(0)
+
+    const back = subscribedTo(page, student.id)
+    await page.clock.runFor(1000)
+    await back
+    await expect(card(page, 'أثناء الإغلاق')).toContainText('نشرت والخط مغلق')
+    expect((await notify(student.id, 'بعد العودة', 'وصلت مباشرة')).delivered).toBe(1)
+    await expect.poll(() => shown(page)).toEqual([{ title: 'بعد العودة', body: 'وصلت مباشرة' }])
+  })
+})
+
+test.describe('private channels', () => {
+  test.use({ baseURL: privateChannelsService.appUrl })
+
+  test("a student signed out everywhere gets nothing more on the page still open: the service ends that sign-in's subscription", async ({
+    page,
+  }) => {
+    const on = privateChannelsService
+    const student = await signInListening(page, 'private', on)
+    expect((await notify(student.id, 'قبل الخروج', 'تصل', on)).delivered).toBe(1)
+    await expect.poll(() => shown(page)).toEqual([{ title: 'قبل الخروج', body: 'تصل' }])
+
+    // The service tells the page too, which says so on its console.
+    const told = page.waitForEvent('console', (m) =>
+      m.text().startsWith('PusherState onSubscriptionError: '),
+    )
+    await service.revokeTokens(String(student.id), on)
+    expect((await notify(student.id, 'بعد الخروج', 'لا تظهر', on)).delivered).toBe(0)
+    await told
+    expect(await shown(page)).toEqual([{ title: 'قبل الخروج', body: 'تصل' }])
   })
 })

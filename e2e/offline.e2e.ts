@@ -6,7 +6,7 @@ import { type BrowserContext, expect, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/a11y'
 import { acceptTermsSheet, bottomBar, expectRoute, fillLogin, signIn } from './support/app'
-import { failedRequestLines, socketClosedEarly, test } from './support/fixtures'
+import { failedRequestLines, test } from './support/fixtures'
 import { learningCourses, openEntry, top } from './support/learning'
 import { cutNetwork, restoreNetwork } from './support/network'
 import { demoStudent, notify } from './support/service'
@@ -18,7 +18,6 @@ test.beforeEach(({ expectConsoleError }) =>
     ...failedRequestLines('network'),
     /^HttpError: Failed to fetch/,
     /^WebSocket connection to '.*' failed: .*net::ERR_INTERNET_DISCONNECTED$/,
-    socketClosedEarly,
   ),
 )
 

@@ -7,11 +7,19 @@ import { run, startControl, startStack } from './harness.mjs'
 
 async function main() {
   const chromium = ensureChromium()
-  const stack = await startStack({
-    serviceEnv: { FAULTS_ENABLED: '1' },
-    // The component gallery, whose lists the pull-to-refresh test drives.
-    buildEnv: { VITE_DEV_PAGES: 'true' },
-  })
+  const [stack, privateStack] = await Promise.all([
+    startStack({
+      serviceEnv: { FAULTS_ENABLED: '1' },
+      // The component gallery, whose lists the pull-to-refresh test drives.
+      buildEnv: { VITE_DEV_PAGES: 'true' },
+    }),
+    // The app and a service both set for private student channels, each granted to its owner.
+    startStack({
+      serviceEnv: { PRIVATE_CHANNELS: '1' },
+      buildEnv: { VITE_PUSHER_PRIVATE_CHANNELS: 'true' },
+      ownBuild: true,
+    }),
+  ])
   // Journeys that outlive a restart of the service ask for one through this control.
   const controlToken = randomBytes(24).toString('hex')
   const controlUrl = await startControl(stack, controlToken)
@@ -23,9 +31,12 @@ async function main() {
       CHROMIUM_PATH: chromium,
       E2E_CONTROL_URL: controlUrl,
       E2E_CONTROL_TOKEN: controlToken,
+      E2E_PRIVATE_BASE_URL: privateStack.appUrl,
+      E2E_PRIVATE_SERVICE_URL: privateStack.serviceUrl,
+      E2E_PRIVATE_ADMIN_TOKEN: privateStack.adminToken,
     })
   } finally {
-    await stack.cleanup()
+    await Promise.all([stack.cleanup(), privateStack.cleanup()])
   }
 }
 

@@ -103,12 +103,16 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 /**
  * A fresh service (own port, own database, dev outbox on: the tests read one-time codes from
- * GET /dev/outbox) and the app built against it and served.
+ * GET /dev/outbox) and the app built against it and served. `ownBuild` builds the app into the
+ * stack's own folder rather than dist/, for a second stack beside the first.
  */
-export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
+export async function startStack({ serviceEnv = {}, buildEnv = {}, ownBuild = false } = {}) {
   const servicePort = await freePort()
   const serviceUrl = `http://127.0.0.1:${servicePort}`
   const dataDir = await mkdtemp(path.join(tmpdir(), 'e2e-service-'))
+  const out = ownBuild ? ['--outDir', path.join(dataDir, 'app')] : []
+  // Vite refuses a second build of the project at once unless told that it may.
+  const build = ownBuild ? [...out, '--emptyOutDir', '--bypass-lock'] : []
   const adminToken = randomBytes(24).toString('hex')
   const appPort = await freePort()
   const appUrl = `http://127.0.0.1:${appPort}/`
@@ -131,7 +135,7 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
       },
     })
   const service = startService()
-  await run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  await run('npx', ['vite', 'build', '--logLevel', 'warn', ...build], {
     VITE_BASE_URL: `${serviceUrl}/api/`,
     // YouTube lectures play through the service's stand-in of the IFrame Player API.
     VITE_YOUTUBE_IFRAME_API_URL: `${serviceUrl}/youtube/iframe_api`,
@@ -150,6 +154,7 @@ export async function startStack({ serviceEnv = {}, buildEnv = {} } = {}) {
       String(appPort),
       '--strictPort',
       '--bypass-lock',
+      ...out,
     ],
     { url: appUrl },
   )

@@ -1,13 +1,15 @@
+import { observable, runInAction, when } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { type ComponentType, useEffect } from 'react'
 
+import { appState } from '@/app-state'
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { settings } from '@/config/settings'
 import { InitialBindings } from '@/di/initial-bindings'
 import { localization } from '@/local/localization-service'
 import { AppPages } from '@/navigation/app-pages'
 import { routingCallback } from '@/navigation/routing-callback'
-import { AppUpdateBar } from '@/platform/app-update-bar'
+import { whenIdle } from '@/platform/idle'
 import { navigator } from '@/platform/navigator'
 import { NoticeHost } from '@/platform/notice-host'
 import { showNotLoadedNotice } from '@/platform/on-demand'
@@ -39,6 +41,31 @@ export function startShell(): void {
   if (settings.devPages)
     void import('@/platform/dev-route-opener').then((m) => m.exposeRouteOpener(navigator))
   void navigator.toNamed('/')
+  // index.html paints the page in the splash's blue from its first byte, whatever the theme; the
+  // theme's own colour takes the margins once the splash has gone.
+  void when(() => appState.splashFinished).then(() => {
+    document.documentElement.style.removeProperty('background')
+    document.body.style.removeProperty('background')
+  })
+}
+
+/** The update bar, once its code has come with the worker's (`startAppWorkerLater`). */
+const updateBar = observable.box<ComponentType | undefined>(undefined, { deep: false })
+
+/**
+ * The web build's service worker and its update bar: fetched once the splash has routed on and
+ * the page is idle, so neither is the first screen's code. Offline, the code cannot come and there
+ * is nothing to update from either.
+ */
+export function startAppWorkerLater(): void {
+  void when(() => appState.splashFinished).then(() =>
+    whenIdle(() =>
+      void import('@/platform/app-update-bar').then(({ AppUpdateBar, startAppWorker }) => {
+        runInAction(() => updateBar.set(AppUpdateBar))
+        startAppWorker()
+      }, () => {}),
+    ),
+  )
 }
 
 /** The app shell: rebuilt whenever the theme controller announces a change. */
@@ -48,6 +75,7 @@ export const App = observer(function App() {
   console.log('ENVIRONMENT IS null')
 
   const dark = theme.isDark
+  const UpdateBar = updateBar.get()
   useEffect(() => {
     void setStatusBarDark(dark).catch(() => {})
   }, [dark])
@@ -56,7 +84,7 @@ export const App = observer(function App() {
     <div className="app-shell" dir={localization.isRtl() ? 'rtl' : 'ltr'}>
       <StackHost />
       <NoticeHost />
-      <AppUpdateBar />
+      {UpdateBar && <UpdateBar />}
     </div>
   )
 })

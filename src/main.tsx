@@ -4,7 +4,7 @@ import '@/theme/global.css'
 import { runInAction } from 'mobx'
 import { createRoot } from 'react-dom/client'
 
-import { App, startShell } from '@/app'
+import { App, startAppWorkerLater, startShell } from '@/app'
 import { appState } from '@/app-state'
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { pref } from '@/db/pref'
@@ -12,7 +12,6 @@ import {
   initLocalNotifications,
   notificationLaunchDetails,
 } from '@/local-notifications/local-notifications'
-import { startAppWorker } from '@/platform/app-worker'
 import { deviceIdOf, deviceInfo } from '@/platform/device'
 import { lockPortrait } from '@/platform/orientation'
 import { registry } from '@/platform/registry'
@@ -48,7 +47,7 @@ export async function initApp(): Promise<void> {
   startShell()
   root.render(<App />)
   // 11. The web build's service worker, once the first screen is up.
-  startAppWorker()
+  startAppWorkerLater()
 }
 
 void initApp()

@@ -18,12 +18,23 @@ export interface StrictPages {
   strictPages: { expected: RegExp[]; faults: string[] }
 }
 
+/**
+ * The browser's own warning when a channel socket is closed while it connects: the channel's
+ * client gives up on it (after a network cut, a sign-out, or a journey jumping the page's clock by
+ * minutes) and tries again. Not the app's warning, and never a fault by itself.
+ */
+const socketClosedEarly =
+  /^WebSocket connection to '.*' failed: WebSocket is closed before the connection is established\.$/
+
 export const test = base.extend<StrictPages>({
   expectedConsoleErrors: [[], { option: true }],
 
   strictPages: [
     async ({ context, browser, expectedConsoleErrors }, provide) => {
-      const guard = { expected: [...expectedConsoleErrors], faults: [] as string[] }
+      const guard = {
+        expected: [socketClosedEarly, ...expectedConsoleErrors],
+        faults: [] as string[],
+      }
       const watchPage = (page: Page) => {
         page.on('pageerror', (error) => guard.faults.push(`page error: ${error.message}`))
         page.on('console', (message) => {
@@ -87,10 +98,3 @@ export function failedRequestLines(status: number | 'network'): RegExp[] {
     new RegExp(`^Cause = ${code}$`),
   ]
 }
-
-/**
- * What the browser warns when a channel socket is closed while it connects: by the client giving
- * up on it, as it does when a journey jumps the page's clock by minutes, or by a network cut.
- */
-export const socketClosedEarly =
-  /^WebSocket connection to '.*' failed: WebSocket is closed before the connection is established\.$/

@@ -4,6 +4,19 @@ import type { Page } from '@playwright/test'
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 const adminToken = process.env.E2E_ADMIN_TOKEN ?? ''
 
+/** A service of the run: where it is and its admin token. */
+export interface LocalService {
+  url: string
+  adminToken: string
+}
+const mainService: LocalService = { url: serviceUrl, adminToken }
+/** The run's second service, whose students listen on private channels; its app is built so. */
+export const privateChannelsService = {
+  url: process.env.E2E_PRIVATE_SERVICE_URL ?? '',
+  adminToken: process.env.E2E_PRIVATE_ADMIN_TOKEN ?? '',
+  appUrl: process.env.E2E_PRIVATE_BASE_URL ?? '',
+}
+
 export const demoStudent = {
   email: 'student@example.com',
   phone: '01012345678',
@@ -14,11 +27,12 @@ async function admin(
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: unknown,
+  on = mainService,
 ): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/admin/${path}`, {
+  const response = await fetch(`${on.url}/admin/${path}`, {
     method,
     headers: {
-      Authorization: `Bearer ${adminToken}`,
+      Authorization: `Bearer ${on.adminToken}`,
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -29,7 +43,10 @@ async function admin(
 
 export const service = {
   /** Signs the student out on every device, as a logout elsewhere would. */
-  revokeTokens: (student: string) => admin('POST', 'revoke', { student }),
+  revokeTokens: (student: string, on?: LocalService) => admin('POST', 'revoke', { student }, on),
+  /** Closes the sockets on a channel with a close code of the protocol, as the service's limits do. */
+  closeChannel: (channel: string, code: number) =>
+    admin('POST', 'faults/channel-close', { channel, code }),
   setNoSubscribe: (on: boolean) => admin('POST', 'no-subscribe', { on }),
   fail: (endpoint: string, kind: 'error' | 'html' | 'truncated' | 'delay' | 'late', extra = {}) =>
     admin('POST', 'faults', { endpoint, kind, ...extra }),
@@ -58,9 +75,10 @@ export async function notify(
   student: string | number,
   subject: string,
   message?: string,
+  on?: LocalService,
 ): Promise<{ id: string; delivered: number }> {
   const body = { student: String(student), subject, ...(message === undefined ? {} : { message }) }
-  return (await admin('POST', 'notify', body)) as { id: string; delivered: number }
+  return (await admin('POST', 'notify', body, on)) as { id: string; delivered: number }
 }
 
 /** Publishes a stored notification again under its own id, as a retrying sender would. */
@@ -80,8 +98,12 @@ export async function restartService(): Promise<void> {
   if (!response.ok) throw new Error(`restart: ${response.status} ${await response.text()}`)
 }
 
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${serviceUrl}/api/${path}`, {
+async function api(
+  path: string,
+  body: unknown,
+  on = mainService,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${on.url}/api/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
@@ -95,18 +117,20 @@ async function api(path: string, body: unknown): Promise<Record<string, unknown>
  * A new student registered through the service's own code check, with the demo password, for
  * journeys whose data no other journey may touch.
  */
-export async function registerFreshStudent(name: string): Promise<{ id: number; email: string }> {
+export async function registerFreshStudent(
+  name: string,
+  on = mainService,
+): Promise<{ id: number; email: string }> {
   const email = `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`
-  await api('send-otp', { email })
-  const outbox = await fetch(`${serviceUrl}/dev/outbox?to=${encodeURIComponent(email)}`)
+  await api('send-otp', { email }, on)
+  const outbox = await fetch(`${on.url}/dev/outbox?to=${encodeURIComponent(email)}`)
   const { messages } = (await outbox.json()) as { messages: { code: string }[] }
-  await api('verify-otp', { email, otp: messages[0].code })
-  const session = (await api('register-student', {
-    email,
-    password: demoStudent.password,
-    first_name: 'طالب',
-    last_name: 'الإشعارات',
-  })) as { profileData: { id: number } }
+  await api('verify-otp', { email, otp: messages[0].code }, on)
+  const session = (await api(
+    'register-student',
+    { email, password: demoStudent.password, first_name: 'طالب', last_name: 'الإشعارات' },
+    on,
+  )) as { profileData: { id: number } }
   return { id: session.profileData.id, email }
 }
 

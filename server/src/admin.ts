@@ -10,7 +10,7 @@ import { Notifier } from './services/notifier'
 const usage = `usage: npm run service:admin -- <command>
   requests                                   list pending purchase requests
   approve <requestId|--all>                  approve (enrols, notifies the student live)
-  notify <studentId|email> <subject> [message]
+  notify <studentId|email|--all> <subject> [message]
   republish <notificationId>                 publish a stored notification again
   revoke <studentId|email>                   sign the student out everywhere
   no-subscribe on|off
@@ -31,6 +31,13 @@ function parse(args: string[]): Call {
     }
     case 'notify':
       if (rest.length < 2) break
+      if (rest[0] === '--all' || rest[0] === 'all') {
+        return {
+          method: 'POST',
+          path: 'notify-all',
+          body: { subject: rest[1], message: rest.slice(2).join(' ') },
+        }
+      }
       return {
         method: 'POST',
         path: 'notify',
@@ -49,7 +56,7 @@ function parse(args: string[]): Call {
   throw new AdminError(usage)
 }
 
-function direct(call: Call): unknown {
+async function direct(call: Call): Promise<unknown> {
   const settings = readSettings()
   const { db } = openDatabase(settings.dbPath)
   try {
@@ -62,6 +69,8 @@ function direct(call: Call): unknown {
         return admin.approve(body.request)
       case 'notify':
         return admin.notify(body.student, body.subject, body.message)
+      case 'notify-all':
+        return await admin.notifyAll(body.subject, body.message)
       case 'revoke':
         return admin.revoke(body.student)
       case 'republish':
@@ -92,7 +101,7 @@ async function main() {
       await seedDatabase(db, Date.now())
       db.close()
     }
-    console.log(JSON.stringify(direct(call), null, 2))
+    console.log(JSON.stringify(await direct(call), null, 2))
     console.log(
       `(service not reachable at ${url}: changed ${settings.dbPath} directly; nothing published live)`,
     )

@@ -1,5 +1,6 @@
 import fs from 'node:fs'
-import { STATUS_CODES } from 'node:http'
+import { type IncomingMessage, STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
 
@@ -85,7 +86,6 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   const allowOrigin = (origin: string) =>
     settings.corsOrigins ? settings.corsOrigins.includes(origin) : loopbackOrigin.test(origin)
 
-  const accounts = new AccountsRepository(db, clock)
   const hub = new ChannelHub({
     appKey: settings.pusherKey,
     secret: () => settings.pusherSecret ?? '',
@@ -94,6 +94,8 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     socketsPerAddress: settings.channelSocketsPerAddress,
     privateUserChannels: settings.privateChannels,
   })
+  // A private subscription lasts as long as the token that asked for it.
+  const accounts = new AccountsRepository(db, clock, (tokens) => hub.revoke(tokens))
   const channelEvents = new ChannelEvents(hub)
   const notifier = new Notifier(db, clock, {
     events: channelEvents,
@@ -118,8 +120,11 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
     hub,
     channelEvents,
     notifier,
-    admin: new AdminCommands(db, clock, notifier, () => {
-      settings.noSubscribe = undefined
+    admin: new AdminCommands(db, clock, notifier, {
+      onNoSubscribe: () => {
+        settings.noSubscribe = undefined
+      },
+      accounts,
     }),
     faults: new FaultSwitch(settings.faultsEnabled, allowOrigin),
     limits: {
@@ -261,6 +266,10 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
   await app.register(adminRoutes, { ctx, prefix: '/admin' })
   await app.register(channelApiRoutes, { ctx })
 
+  // Until its first request is in, a connection may be an upgrade: the channel endpoint bounds
+  // how long it may take and how many an address may hold.
+  app.server.on('connection', (socket: Socket) => hub.admit(socket))
+  app.server.on('request', (request: IncomingMessage) => hub.settle(request.socket))
   // Only the channel endpoint upgrades (elsewhere it closes with the protocol's code); no upgrade
   // request, however malformed, may throw here, where nothing would catch it.
   app.server.on('upgrade', (request, socket: Duplex, head) => {

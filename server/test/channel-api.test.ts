@@ -4,7 +4,13 @@ import Pusher from 'pusher'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 
-import { maxBatchEvents, maxChannelsPerEvent, maxDataBytes } from '../src/realtime/channel-events'
+import {
+  maxBacklogBytes,
+  maxBatchEvents,
+  maxChannelsPerEvent,
+  maxDataBytes,
+  PublishError,
+} from '../src/realtime/channel-events'
 import { notificationEvent } from '../src/services/notifier'
 import { listen } from './channel-client'
 import { type Harness, otherStudent, startService } from './service-harness'
@@ -201,6 +207,42 @@ describe('publishing through the HTTP API with the server library', () => {
     }
   })
 
+  it.each([
+    ['info', '/channels/users.1'],
+    ['filter_by_prefix', '/channels'],
+  ])('answers 400 to a signed read with "%s" given twice', async (name, path) => {
+    const full = `/apps/${h.ctx.settings.pusherAppId}${path}`
+    // Signed for the last value, as the service reads a repeated parameter when it checks.
+    const query = backEnd().createSignedQueryString({
+      method: 'GET',
+      path: full,
+      params: { [name]: 'subscription_count' },
+    })
+    const res = await fetch(`http://127.0.0.1:${port}${full}?${name}=x&${query}`)
+    expect(res.status).toBe(400)
+  })
+
+  it(`asks publishers to come back later while over ${maxBacklogBytes / 1024 / 1024} MB wait for delivery`, async () => {
+    const listener = await listen(port, h.ctx.settings.pusherKey, 'users.1')
+    const event = { name: 'e', channels: ['users.1'], data: 'x'.repeat(maxDataBytes) }
+    try {
+      let refused: unknown
+      for (let i = 0; i * maxDataBytes <= 2 * maxBacklogBytes && !refused; i++) {
+        try {
+          h.ctx.channelEvents.trigger([event])
+        } catch (e) {
+          refused = e
+        }
+      }
+      expect(refused).toBeInstanceOf(PublishError)
+      expect(refused).toMatchObject({ status: 429 })
+      await h.ctx.channelEvents.delivered()
+      expect(() => h.ctx.channelEvents.trigger([event])).not.toThrow()
+    } finally {
+      listener.pusher.disconnect()
+    }
+  })
+
   it('refuses every request without a signature, the reads too', async () => {
     for (const path of ['/channels', '/channels/users.1']) {
       const res = await fetch(`http://127.0.0.1:${port}/apps/${h.ctx.settings.pusherAppId}${path}`)
@@ -316,5 +358,88 @@ describe('private student channels', () => {
       payload: 'socket_id=1.2&channel_name=private-users.1',
     })
     expect(res.statusCode).toBe(404)
+  })
+})
+
+describe('a private subscription lasts as long as the token that asked for it', () => {
+  /** A raw socket of the student's, subscribed to "private-users.1" with `token`'s grant. */
+  async function subscribed(p: Awaited<ReturnType<typeof listening>>, token: string) {
+    const ws = new WebSocket(`ws://127.0.0.1:${p.port}/app/${p.h.ctx.settings.pusherKey}`)
+    const frames: { event: string; channel?: string; data: string }[] = []
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
+    const next = async (event: string) => {
+      while (!frames.some((f) => f.event === event)) await new Promise((r) => setTimeout(r, 5))
+      return frames.splice(
+        frames.findIndex((f) => f.event === event),
+        1,
+      )[0]
+    }
+    const socketId = JSON.parse((await next('pusher:connection_established')).data).socket_id
+    const granted = await p.h.app.inject({
+      method: 'POST',
+      url: '/broadcasting/auth',
+      headers: { ...p.h.bearer(token), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `socket_id=${socketId}&channel_name=private-users.1`,
+    })
+    const subscribe = () =>
+      ws.send(
+        JSON.stringify({
+          event: 'pusher:subscribe',
+          data: { channel: 'private-users.1', auth: granted.json().auth },
+        }),
+      )
+    subscribe()
+    await next('pusher_internal:subscription_succeeded')
+    return { ws, frames, next, subscribe }
+  }
+
+  const logout = (p: Awaited<ReturnType<typeof listening>>, token: string) =>
+    p.h.app.inject({ method: 'POST', url: '/api/logout', headers: p.h.bearer(token) })
+  const deleteAccount = (p: Awaited<ReturnType<typeof listening>>, token: string) =>
+    p.h.app.inject({
+      method: 'POST',
+      url: '/api/deactive-student-account',
+      headers: p.h.bearer(token),
+    })
+
+  it.each([
+    ['a sign-out ends the one it granted', logout, [false, true]],
+    ['an account deleted ends every one', deleteAccount, [false, false]],
+    [
+      "the operator's revoke (as after a password reset) ends every one",
+      (p: Awaited<ReturnType<typeof listening>>) => Promise.resolve(p.h.ctx.admin.revoke('1')),
+      [false, false],
+    ],
+  ])('%s', async (_name, revoke, stillListening) => {
+    const p = await listening({ privateChannels: true })
+    try {
+      const tokens = [await p.h.login(), await p.h.login()]
+      const devices = [await subscribed(p, tokens[0]), await subscribed(p, tokens[1])]
+      await revoke(p, tokens[0])
+
+      const ended = stillListening.filter((on) => !on).length
+      for (const [i, device] of devices.entries()) {
+        if (stillListening[i]) continue
+        const error = await device.next('pusher:subscription_error')
+        expect(error.channel).toBe('private-users.1')
+        expect(JSON.parse(error.data)).toMatchObject({ type: 'AuthError', status: 401 })
+      }
+      expect(p.h.ctx.hub.subscribers('private-users.1')).toBe(2 - ended)
+      expect(p.h.ctx.notifier.notify(1, 'بعد', 'الإلغاء').delivered).toBe(2 - ended)
+      await p.h.ctx.channelEvents.delivered()
+      // The grant of a revoked token opens nothing again, its signature notwithstanding.
+      for (const [i, device] of devices.entries()) {
+        if (stillListening[i]) {
+          await device.next(notificationEvent)
+          continue
+        }
+        device.subscribe()
+        await device.next('pusher:subscription_error')
+        expect(device.frames.filter((f) => f.event === notificationEvent)).toEqual([])
+      }
+      for (const d of devices) d.ws.close()
+    } finally {
+      await p.h.close()
+    }
   })
 })

@@ -1,13 +1,16 @@
 import type { AddressInfo } from 'node:net'
+import net from 'node:net'
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 
 import type { ServiceSettings } from '../src/config/service-settings'
 import {
+  halfOpenAfterMs,
   maxChannelsPerSocket,
   maxFramesPerSecond,
   maxQueuedBytes,
+  upgradeTimeoutMs,
 } from '../src/realtime/channel-hub'
 import { listen as listenOn } from './channel-client'
 import { type Harness, startService } from './service-harness'
@@ -156,7 +159,11 @@ describe('bounded sockets', () => {
     ws.pause()
     const data = 'x'.repeat(10_000)
     let published = 0
-    while (h.ctx.hub.publish(['slow'], 'e', data) === 1) published++
+    while (h.ctx.hub.subscribers('slow') === 1) {
+      h.ctx.hub.publish(['slow'], 'e', data)
+      published++
+      await h.ctx.hub.delivered()
+    }
     // Whatever the kernel's buffers took, the service itself held at most its cap.
     expect(published * data.length).toBeGreaterThan(maxQueuedBytes)
     expect(h.ctx.hub.subscribers('slow')).toBe(0)
@@ -178,6 +185,109 @@ describe('bounded sockets', () => {
       expect((await connect(own.port)).readyState).toBe(WebSocket.OPEN)
     } finally {
       await own.h.close()
+    }
+  })
+})
+
+it("closes a channel's sockets with the code a test names, only behind the fault switch", async () => {
+  const own = await ownService({ faultsEnabled: true })
+  const close = (at: Harness, atPort: number) =>
+    fetch(`http://127.0.0.1:${atPort}/admin/faults/channel-close`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${at.ctx.settings.adminToken}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ channel: 'users.5', code: 4301 }),
+    })
+  try {
+    const [on, other] = [await connect(own.port), await connect(own.port)]
+    await subscribe(on, 'users.5')
+    await subscribe(other, 'users.6')
+    const code = closeCode(on)
+    expect(await (await close(own.h, own.port)).json()).toEqual({ closed: 1 })
+    expect(await code).toBe(4301)
+    expect(other.readyState).toBe(WebSocket.OPEN)
+    other.close()
+    expect((await close(h, port)).status).toBe(404)
+  } finally {
+    await own.h.close()
+  }
+})
+
+describe('connections that do not finish their upgrade', () => {
+  /** A connection that sends the start of an upgrade and then nothing. */
+  async function halfOpen(at: number) {
+    const socket = net.connect(at, '127.0.0.1')
+    await new Promise((resolve) => socket.once('connect', resolve))
+    socket.write(`GET /app/${h.ctx.settings.pusherKey}?protocol=7 HTTP/1.1\r\nHost: x\r\n`)
+    let closed = false
+    socket.on('close', () => (closed = true))
+    socket.on('error', () => {})
+    return { socket, closed: () => closed }
+  }
+
+  it(`count toward the address's cap after ${halfOpenAfterMs / 1000} s and are closed at ${upgradeTimeoutMs / 1000} s; a connection with its request is left alone`, async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const own = await ownService({ channelSocketsPerAddress: 2 })
+    try {
+      const slow = [await halfOpen(own.port), await halfOpen(own.port)]
+      const served = net.connect(own.port, '127.0.0.1')
+      await new Promise((resolve) => served.once('connect', resolve))
+      served.write('GET /api/get-security-settings HTTP/1.1\r\nHost: x\r\n\r\n')
+      await new Promise((resolve) => served.once('data', resolve))
+      await until(() => own.h.ctx.hub.connections === 0)
+
+      // Being opened is not yet half-open: an upgrade still fits.
+      const early = await connect(own.port)
+      early.close()
+      await until(() => own.h.ctx.hub.connections === 0)
+
+      vi.advanceTimersByTime(halfOpenAfterMs)
+      const refused = new WebSocket(`ws://127.0.0.1:${own.port}/app/${h.ctx.settings.pusherKey}`)
+      const code = closeCode(refused)
+      expect(await nextFrame(refused)).toMatchObject({ data: { code: 4100 } })
+      expect(await code).toBe(4100)
+
+      vi.advanceTimersByTime(upgradeTimeoutMs - halfOpenAfterMs)
+      await until(() => slow.every((c) => c.closed()))
+      expect(served.destroyed).toBe(false)
+      expect((await connect(own.port)).readyState).toBe(WebSocket.OPEN)
+      served.destroy()
+    } finally {
+      vi.useRealTimers()
+      await own.h.close()
+    }
+  })
+})
+
+describe('fan-out', () => {
+  it.each([
+    ['a frame of 125 bytes', 125],
+    ['one of 126 (a 16-bit length)', 126],
+    ['one past 64 KB (a 64-bit length)', 70_000],
+  ])('frames the event for every socket alike: %s', async (_name, size) => {
+    const sockets = await Promise.all([connect(), connect(), connect()])
+    const texts = sockets.map(() => [] as string[])
+    try {
+      for (const [i, ws] of sockets.entries()) {
+        await subscribe(ws, 'sizes')
+        ws.on('message', (raw) => texts[i].push(String(raw)))
+      }
+      const overhead = JSON.stringify({ event: 'e', channel: 'sizes', data: '' }).length
+      const data = 'x'.repeat(size - overhead)
+      // Two events of the channel go out in one write; each socket still reads two messages.
+      expect(h.ctx.hub.publish(['sizes'], 'e', data)).toBe(3)
+      h.ctx.hub.publish(['sizes'], 'e', 'after')
+      await until(() => texts.every((t) => t.length === 2))
+      const expected = [
+        JSON.stringify({ event: 'e', channel: 'sizes', data }),
+        JSON.stringify({ event: 'e', channel: 'sizes', data: 'after' }),
+      ]
+      expect(Buffer.byteLength(expected[0])).toBe(size)
+      for (const t of texts) expect(t).toEqual(expected)
+    } finally {
+      for (const ws of sockets) ws.close()
     }
   })
 })
@@ -304,8 +414,29 @@ describe('student notifications', () => {
     }
   })
 
+  it('sends one message to every active student, each under an id of its own', async () => {
+    const [first, second] = [await listen('users.1'), await listen('users.2')]
+    try {
+      const res = await admin('notify-all', { subject: 'للجميع', message: 'رسالة واحدة' })
+      const students = h.ctx.db
+        .prepare('SELECT COUNT(*) FROM students WHERE active = 1')
+        .pluck()
+        .get()
+      expect(await res.json()).toEqual({ students, delivered: 2 })
+      await Promise.all([first.received(1), second.received(1)])
+      const [a, b] = [first.events[0], second.events[0]] as { id: string; data: unknown }[]
+      expect(a.data).toEqual({ subject: 'للجميع', message: 'رسالة واحدة' })
+      expect(b.data).toEqual(a.data)
+      expect(a.id).not.toBe(b.id)
+      expect(h.ctx.messaging.notifications(2)[0]).toMatchObject({ id: b.id, subject: 'للجميع' })
+    } finally {
+      first.pusher.disconnect()
+      second.pusher.disconnect()
+    }
+  })
+
   it('keeps the admin endpoint closed without the admin token', async () => {
-    for (const path of ['notify', 'republish']) {
+    for (const path of ['notify', 'notify-all', 'republish']) {
       const res = await fetch(`http://127.0.0.1:${port}/admin/${path}`, {
         method: 'POST',
         headers: { authorization: 'Bearer guess', 'content-type': 'application/json' },

@@ -24,11 +24,14 @@ interface Sent {
 const page = globalThis as { earlyRequests?: Sent[]; earlyPictures?: HTMLImageElement[] }
 
 /** What index.html does, with `fetch` stubbed: the requests it sends (address, headers). */
-function runIndexScript(stored: Record<string, unknown>): [string, RequestInit][] {
+function runIndexScript(
+  stored: Record<string, unknown>,
+  answer = () => new Response('{}'),
+): [string, RequestInit][] {
   localStorage.clear()
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))
-  const fetch = vi.fn(async () => new Response('{}'))
+  const fetch = vi.fn(async () => answer())
   vi.stubGlobal('fetch', fetch)
   new Function(earlyRequestScript(clientKey, base))()
   return fetch.mock.calls as unknown as [string, RequestInit][]
@@ -69,6 +72,48 @@ describe("index.html's early requests", () => {
     })
     // Only web addresses.
     expect(page.earlyPictures?.map((p) => p.src)).toEqual([kept.pictures[0]])
+  })
+
+  describe('opened by a shared course link', () => {
+    const course = `${base}course/12`
+    const opened = (linkData: unknown) =>
+      window.history.replaceState(
+        null,
+        '',
+        `/?link=ab&link_data=${encodeURIComponent(JSON.stringify(linkData))}`,
+      )
+    afterEach(() => window.history.replaceState(null, '', '/'))
+
+    it('asks for the course with the same headers, and for its picture once the answer names it', async () => {
+      opened({ id: '12' })
+      const calls = runIndexScript(
+        { ...session, [earlyRequestKey]: kept },
+        () =>
+          new Response(JSON.stringify({ course: { id: 12, image: 'http://svc.test/c12.png' } })),
+      )
+      expect(calls.map(([url]) => url)).toEqual([organizations, settings, course])
+      expect(calls[2][1].headers).toEqual({ ...headers, Authorization: 'Bearer t1' })
+      await page.earlyRequests?.[2].answer
+      await Promise.resolve()
+      expect(page.earlyPictures?.map((p) => p.src)).toContain('http://svc.test/c12.png')
+    })
+
+    it.each([
+      ['a number', { id: 12 }, course],
+      ['leading zeros', { id: '012' }, course],
+      ['not a whole number', { id: '12; drop' }, undefined],
+      ['a negative one', { id: -3 }, undefined],
+      ['no id', { title: 'x' }, undefined],
+    ])('an id that is %s', (_name, linkData, asked) => {
+      opened(linkData)
+      const calls = runIndexScript({ ...session, [earlyRequestKey]: kept }).map(([url]) => url)
+      expect(calls.slice(2)).toEqual(asked ? [asked] : [])
+    })
+
+    it('asks for nothing without a session', () => {
+      opened({ id: '12' })
+      expect(runIndexScript({ [earlyRequestKey]: kept })).toEqual([])
+    })
   })
 
   it.each<[string, Record<string, unknown>]>([
@@ -155,6 +200,19 @@ describe('the service client and the early answers', () => {
     await expect(
       new ServiceClient(base).restClient.get('get-all-organizations', { early: true }),
     ).rejects.toMatchObject({ code: 'ERR_NETWORK' })
+  })
+
+  it("the linked course takes index.html's answer once and is never kept for the next start", async () => {
+    await signedIn('t1')
+    const fetch = network()
+    sentByIndex(`${base}course/12`, ServiceClient.headers(), '{"from":"index.html"}')
+    const client = new ServiceClient(base)
+    const first = await client.restClient.get('course/12', { linkedCourse: true })
+    expect(first.data).toEqual({ from: 'index.html' })
+    expect(fetch).not.toHaveBeenCalled()
+    expect(localStorage.getItem(earlyRequestKey)).toBeNull()
+    const again = await client.restClient.get('course/12', { linkedCourse: true })
+    expect(again.data).toEqual({ from: 'network' })
   })
 
   it('with nothing sent early there is nothing to take', () => {

@@ -96,11 +96,31 @@ export function takeEarlyAnswer(url: string, headers: Headers): Promise<EarlyAns
 }
 
 /**
+ * The course a shared link opens, asked for with the home's own requests: its address as the
+ * course page asks for it (`course/<id>`), for an id that is a whole number. Read by index.html's
+ * script too, so it stands alone.
+ */
+export function linkedCourseUrl(search: string, baseUrl: string): string | undefined {
+  try {
+    const data: unknown = JSON.parse(new URLSearchParams(search).get('link_data') ?? 'null')
+    const id = data && typeof data === 'object' ? (data as { id?: unknown }).id : undefined
+    const text = typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? String(id) : id
+    return typeof text === 'string' && /^\d{1,15}$/.test(text)
+      ? `${baseUrl}course/${Number(text)}`
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
  * index.html's script: with a stored session, it sends each kept request to the service at
  * `baseUrl` with the session's token, and fetches the pictures the home last showed first (held,
- * so that nothing drops them before the cards show them). Nothing else of the app is loaded yet,
- * so it stands alone; a failure here only costs the early start.
+ * so that nothing drops them before the cards show them). Opened by a shared course link, it
+ * asks for that course too, with the same headers, and fetches its picture as soon as the answer
+ * names it. Nothing else of the app is loaded yet, so it stands alone; a failure here only costs
+ * the early start.
  */
 export function earlyRequestScript(clientKey: string, baseUrl: string): string {
-  return `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(clientKey)})||'null'),k=JSON.parse(localStorage.getItem(${JSON.stringify(earlyRequestKey)})||'null');if(c&&typeof c.token==='string'&&k&&k.requests){const read=a=>a.text().then(body=>{const h={};a.headers.forEach((v,n)=>h[n]=v);return{status:a.status,headers:h,body}});window.earlyRequests=Object.entries(k.requests).filter(([u])=>u.startsWith(${JSON.stringify(baseUrl)})).map(([url,h])=>{const headers=Object.assign({},h,{Authorization:'Bearer '+c.token}),answer=fetch(url,{headers}).then(read);answer.catch(()=>{});return{url,headers,answer}});window.earlyPictures=(Array.isArray(k.pictures)?k.pictures:[]).filter(p=>/^https?:/.test(p)).map(p=>{const i=new Image();i.fetchPriority='high';i.src=p;return i})}}catch(e){}`
+  return `try{const c=JSON.parse(localStorage.getItem(${JSON.stringify(clientKey)})||'null'),k=JSON.parse(localStorage.getItem(${JSON.stringify(earlyRequestKey)})||'null');if(c&&typeof c.token==='string'&&k&&k.requests){const read=a=>a.text().then(body=>{const h={};a.headers.forEach((v,n)=>h[n]=v);return{status:a.status,headers:h,body}}),picture=p=>{const i=new Image();i.fetchPriority='high';i.src=p;return i},kept=Object.entries(k.requests).filter(([u])=>u.startsWith(${JSON.stringify(baseUrl)})),send=(url,h)=>{const headers=Object.assign({},h,{Authorization:'Bearer '+c.token}),answer=fetch(url,{headers}).then(read);answer.catch(()=>{});return{url,headers,answer}};window.earlyRequests=kept.map(([url,h])=>send(url,h));window.earlyPictures=(Array.isArray(k.pictures)?k.pictures:[]).filter(p=>/^https?:/.test(p)).map(picture);const linked=(${linkedCourseUrl.toString()})(location.search,${JSON.stringify(baseUrl)});if(linked&&kept.length){const s=send(linked,kept[0][1]);window.earlyRequests.push(s);s.answer.then(a=>{const p=JSON.parse(a.body).course.image;if(typeof p==='string'&&/^https?:/.test(p))window.earlyPictures.push(picture(p))}).catch(()=>{})}}}catch(e){}`
 }

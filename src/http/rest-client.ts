@@ -23,6 +23,11 @@ export interface RequestOptions {
    * script, and taking the answer index.html got when it asked exactly this.
    */
   early?: boolean
+  /**
+   * The course a shared link opens: takes the answer index.html got when it asked exactly this
+   * at this start, and is never kept for the next one.
+   */
+  linkedCourse?: boolean
 }
 
 export interface RequestConfig extends RequestOptions {

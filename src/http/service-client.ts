@@ -15,8 +15,8 @@ export class ServiceClient {
   constructor(readonly baseUrl: string = settings.baseUrl) {
     this.restClient = new RestClient({ baseURL: baseUrl })
     this.restClient.transport = fetchTransportWith(({ config, url }) => {
-      if (!config.early || config.method !== 'GET') return undefined
-      rememberEarlyRequest(url, config.headers)
+      if (config.method !== 'GET' || !(config.early || config.linkedCourse)) return undefined
+      if (config.early) rememberEarlyRequest(url, config.headers)
       return takeEarlyAnswer(url, config.headers)
     })
     this.addInterceptor(this.restClient)

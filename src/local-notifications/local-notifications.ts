@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/native'
 
 /** How the app was launched; start-up asks, and nothing uses the answer. */
 export async function notificationLaunchDetails(): Promise<unknown> {
@@ -10,7 +10,7 @@ export async function notificationLaunchDetails(): Promise<unknown> {
  * into it, so a browser loads nothing here. Asks no permission.
  */
 export async function initLocalNotifications(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativePlatform()) return
   const [{ localNotifications }, { myBackgroundNotificationHandler }] = await Promise.all([
     import('./notification-service'),
     import('./notification-taps'),

@@ -3,6 +3,9 @@ import { observer } from 'mobx-react-lite'
 import styles from './app-update-bar.module.css'
 import { appWorker } from './app-worker'
 
+// Fetched together, once the first screen is up.
+export { startAppWorker } from './app-worker'
+
 /** Offers the new version of the web app; it takes over only when the student asks. */
 export const AppUpdateBar = observer(function AppUpdateBar() {
   if (!appWorker.updateReady) return null

@@ -1,9 +1,12 @@
-import { Capacitor } from '@capacitor/core'
 import { action, makeObservable, observable, when } from 'mobx'
 import type { RegisterSWOptions } from 'virtual:pwa-register'
 
 import { appState } from '@/app-state'
 import { settings } from '@/config/settings'
+import { pref } from '@/db/pref'
+
+import { cacheSignedInFiles } from './app-files'
+import { isNativePlatform } from './native'
 
 import { onConnectionBack } from './connectivity'
 
@@ -80,7 +83,7 @@ const registerDelayMs = 2000
 /** Registers the worker once the first screen is up, so its precaching never competes with it. */
 export function startAppWorker(): void {
   const wanted = workerWanted({
-    native: Capacitor.isNativePlatform(),
+    native: isNativePlatform(),
     supported: typeof window !== 'undefined' && 'serviceWorker' in window.navigator,
     development: import.meta.env.DEV,
     inDevelopment: settings.serviceWorkerInDev,
@@ -88,5 +91,9 @@ export function startAppWorker(): void {
   if (!wanted) return
   void when(() => appState.splashFinished).then(() =>
     setTimeout(() => void appWorker.register(), registerDelayMs),
+  )
+  // Once a student is signed in (now or later in this run), the signed-in code follows.
+  void when(() => appState.splashFinished && pref.client !== undefined).then(
+    () => void cacheSignedInFiles(),
   )
 }

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { isNativePlatform } from './native'
 
 /** Where the store persists; Capacitor Preferences (localStorage on the web) by default. */
 export interface PersistentBackend {
@@ -10,12 +9,15 @@ export interface PersistentBackend {
   clear(): Promise<void>
 }
 
+// Fetched on a device only: a browser reads the same entries straight from localStorage.
+// The module, not the plugin: a plugin's proxy answers `then` and cannot itself be awaited.
+const preferences = () => import('@capacitor/preferences')
 const nativeBackend: PersistentBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  keys: async () => (await (await preferences()).Preferences.keys()).keys,
+  get: async (key) => (await (await preferences()).Preferences.get({ key })).value,
+  set: async (key, value) => (await preferences()).Preferences.set({ key, value }),
+  remove: async (key) => (await preferences()).Preferences.remove({ key }),
+  clear: async () => (await preferences()).Preferences.clear(),
 }
 
 /** Where Capacitor Preferences' web implementation keeps a key; index.html reads the theme there. */
@@ -42,7 +44,7 @@ export function webStorageBackend(storage: () => Storage = () => localStorage): 
   }
 }
 
-export const preferencesBackend: PersistentBackend = Capacitor.isNativePlatform()
+export const preferencesBackend: PersistentBackend = isNativePlatform()
   ? nativeBackend
   : webStorageBackend()
 

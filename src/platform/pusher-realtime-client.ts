@@ -10,7 +10,9 @@ import type {
 /**
  * The library's settings. Everything the app does not choose stays at the library's defaults;
  * a self-hosted endpoint speaks WebSocket only, so the HTTP fallbacks (which would go to the
- * hosted service's own hosts) are left out.
+ * hosted service's own hosts) are left out, and so is the library's "wss" fallback: the "ws"
+ * transport already goes over TLS when the endpoint has it, and an endpoint without it answers
+ * a TLS handshake with an error the browser reports.
  */
 export function pusherOptions(options: RealtimeOptions): Options {
   const { endpoint, authorization } = options
@@ -30,7 +32,7 @@ export function pusherOptions(options: RealtimeOptions): Options {
     wsPort: endpoint.port,
     wssPort: endpoint.port,
     forceTLS: endpoint.tls,
-    enabledTransports: ['ws', 'wss'],
+    enabledTransports: ['ws'],
     ...auth,
   }
 }

@@ -22,7 +22,7 @@ describe('real-time client settings', () => {
         wsPort: 8787,
         wssPort: 8787,
         forceTLS: false,
-        enabledTransports: ['ws', 'wss'],
+        enabledTransports: ['ws'],
       },
     ],
     [
@@ -34,7 +34,7 @@ describe('real-time client settings', () => {
         wsPort: 443,
         wssPort: 443,
         forceTLS: true,
-        enabledTransports: ['ws', 'wss'],
+        enabledTransports: ['ws'],
       },
     ],
     [
@@ -46,7 +46,7 @@ describe('real-time client settings', () => {
         wsPort: 8787,
         wssPort: 8787,
         forceTLS: false,
-        enabledTransports: ['ws', 'wss'],
+        enabledTransports: ['ws'],
         channelAuthorization: {
           endpoint: 'http://127.0.0.1:8787/broadcasting/auth',
           transport: 'ajax',

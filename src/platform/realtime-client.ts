@@ -29,7 +29,11 @@ export interface RealtimeListener {
   onEvent(event: RealtimeEvent): void
 }
 
-/** A connection prepared by `RealtimeClient.init`; it reconnects on its own once connected. */
+/**
+ * A connection prepared by `RealtimeClient.init`. It reconnects on its own after most drops; a
+ * close that refuses it leaves it "disconnected" until `connect` is called again, which opens it
+ * and subscribes again to every channel it held.
+ */
 export interface RealtimeConnection {
   subscribe(channelName: string): Promise<void>
   connect(): Promise<void>

@@ -1,44 +1,16 @@
 import { type ReactNode, useEffect } from 'react'
 
-import { settings } from '@/config/settings'
+import { whenIdle } from './idle'
 
-import { overlays } from './overlays'
-import { lookUpStoreVersion } from './store-version'
-import styles from './update-prompt.module.css'
-import { openExternal } from './url-launcher'
-
-let askedThisRun = false
-
-/** Wraps a page; when the store lists a newer version it offers the update over it, once a run. */
+/**
+ * Wraps a page; when the store lists a newer version it offers the update over it, once a run.
+ * The lookup and its dialog are fetched once the page is idle: they are not the first screen's.
+ */
 export function UpdatePrompt({ children }: { children: ReactNode }) {
   useEffect(() => {
-    if (askedThisRun) return
-    // The answer usually arrives after the splash has gone; the prompt then opens over the next page.
-    void lookUpStoreVersion().then((result) => {
-      if (!result.updateAvailable || askedThisRun) return
-      askedThisRun = true
-      void overlays
-        .openDialog<boolean>(
-          (close) => (
-            <div className={styles.card}>
-              <h2 className={styles.title}>يوجد إصدار جديد</h2>
-              <p className={styles.text}>الإصدار {result.store} متاح الآن. هل تريد التحديث؟</p>
-              <div className={styles.actions}>
-                <button type="button" className={styles.later} onClick={() => close(false)}>
-                  لاحقا
-                </button>
-                <button type="button" className={styles.update} onClick={() => close(true)}>
-                  تحديث
-                </button>
-              </div>
-            </div>
-          ),
-          { label: 'يوجد إصدار جديد' },
-        )
-        .then((update) => {
-          if (update) void openExternal(settings.storePageUrl)
-        })
-    })
+    // Not called off when the splash goes: the answer usually comes after it, and the prompt then
+    // opens over the next page. Offline in a browser the code cannot come, nor the store's answer.
+    whenIdle(() => void import('./update-offer').then((m) => m.offerStoreUpdate(), () => {}))
   }, [])
   return <>{children}</>
 }

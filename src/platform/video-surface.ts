@@ -71,10 +71,15 @@ export class HtmlVideoSurface implements VideoSurface {
   private initialized = false
   private released = false
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    { poster }: SurfaceOptions = {},
+  ) {
     const video = document.createElement('video')
     video.playsInline = true
     video.preload = 'metadata'
+    // With a poster the browser shows it, not a first frame it would have to fetch and decode.
+    if (poster) video.poster = poster
     video.disablePictureInPicture = true
     video.setAttribute('disableremoteplayback', '')
     // Decorative to screen readers: the player's own controls describe it.
@@ -210,13 +215,18 @@ export class HtmlVideoSurface implements VideoSurface {
   }
 }
 
-type SurfaceFactory = (url: string) => VideoSurface
+export interface SurfaceOptions {
+  /** A picture shown until the video plays. */
+  poster?: string
+}
 
-let factory: SurfaceFactory = (url) => new HtmlVideoSurface(url)
+type SurfaceFactory = (url: string, options?: SurfaceOptions) => VideoSurface
+
+let factory: SurfaceFactory = (url, options) => new HtmlVideoSurface(url, options)
 
 /** A surface for a stream URL. */
-export function createVideoSurface(url: string): VideoSurface {
-  return factory(url)
+export function createVideoSurface(url: string, options?: SurfaceOptions): VideoSurface {
+  return factory(url, options)
 }
 
 /** Replaces how surfaces are made; tests only. Returns the previous factory. */

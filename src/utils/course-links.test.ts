@@ -32,7 +32,7 @@ describe('incoming course links', () => {
     void navigator.offAllNamed('/home')
   }
 
-  it('waits for the splash, a student and the home shell, then opens the course once', async () => {
+  it('waits for the splash, a student and the home shell, then opens the course at once, once', async () => {
     openLinkedCourse({ key: 'a1', data: { id: '12' } })
     openLinkedCourse({ key: 'a1', data: { id: '12' } })
     runInAction(() => (appState.splashFinished = true))
@@ -44,7 +44,8 @@ describe('incoming course links', () => {
     await vi.advanceTimersByTimeAsync(linkPollMs * 2)
     expect(opened()).toEqual([])
     void navigator.offAllNamed('/home')
-    await vi.advanceTimersByTimeAsync(linkPollMs)
+    // The moment the shell is on the stack, not at the poll's next tick.
+    await vi.advanceTimersByTimeAsync(0)
     expect(opened()).toEqual(['12'])
     await vi.advanceTimersByTimeAsync(linkPollMs * 5)
     expect(opened()).toEqual(['12'])

@@ -1,3 +1,5 @@
+import { when } from 'mobx'
+
 import { appState } from '@/app-state'
 import { pref } from '@/db/pref'
 import { type IncomingLink, listenToLinks } from '@/platform/deep-links'
@@ -20,17 +22,27 @@ function readyForCourse(): boolean {
   )
 }
 
-/** Waits, polling, until the course can open, then opens it once. */
+/**
+ * Waits until the course can open, then opens it once: the moment the home shell is on the stack,
+ * with the poll as the fallback for a change nothing announces.
+ */
 export function openLinkedCourse(link: IncomingLink): void {
   if (!('id' in link.data) || pending.has(link.key)) return
   pending.add(link.key)
   const id = link.data['id']
-  const timer = setInterval(() => {
-    if (!readyForCourse()) return
+  let done = false
+  const watch = { stop: () => {} }
+  const open = () => {
+    if (done || !readyForCourse()) return
+    done = true
     clearInterval(timer)
+    watch.stop()
     pending.delete(link.key)
     void navigator.toNamed('/courseDetails', id, { preventDuplicates: false })
-  }, linkPollMs)
+  }
+  const timer = setInterval(open, linkPollMs)
+  // Run at once when the course can open already.
+  watch.stop = when(readyForCourse, open)
 }
 
 /** Every link the app is opened with that names a course opens that course's details. */

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core'
 
 import type { Course } from '@/models/course'
+import { isNativePlatform } from '@/platform/native'
 import { loadOnDemand } from '@/platform/on-demand'
 
 /** Incoming course links, and sharing a course as a short link. */
@@ -8,7 +8,7 @@ export const ShareUtil = {
   /** Started once at start-up; every link with an "id" opens that course's details. */
   async listenToBranch(): Promise<void> {
     // A browser started without a link has nothing to wait for, so the link code stays unloaded.
-    if (!Capacitor.isNativePlatform() && !window.location.search.includes('link_data')) return
+    if (!isNativePlatform() && !window.location.search.includes('link_data')) return
     const { listenToCourseLinks } = await import('./course-links')
     await listenToCourseLinks()
   },

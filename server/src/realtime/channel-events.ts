@@ -6,6 +6,11 @@ export const maxChannelsPerEvent = 100
 export const maxDataBytes = 10 * 1024
 /** Events one batch may hold. */
 export const maxBatchEvents = 10
+/**
+ * Bytes of events waiting to be written before publishers are asked to come back later: delivery
+ * runs behind a burst, and what waits for it must stay bounded.
+ */
+export const maxBacklogBytes = 16 * 1024 * 1024
 const maxEventName = 200
 
 /** An event as back ends publish it: data is already text (JSON, as a rule). */
@@ -60,7 +65,10 @@ function fault(e: ChannelEvent): PublishError | undefined {
 export class ChannelEvents {
   constructor(private readonly hub: ChannelHub) {}
 
-  /** Checks every event before any goes out: a batch is published whole or not at all. */
+  /**
+   * Checks every event before any goes out: a batch is published whole or not at all. Answers
+   * how many sockets the events are for; they are written to them in the turns that follow.
+   */
   trigger(events: readonly ChannelEvent[]): number {
     if (events.length > maxBatchEvents) {
       throw new PublishError(400, `A batch holds at most ${maxBatchEvents} events`)
@@ -69,8 +77,16 @@ export class ChannelEvents {
       const refused = fault(e)
       if (refused) throw refused
     }
+    if (this.hub.backlog > maxBacklogBytes) {
+      throw new PublishError(429, 'Too many events waiting to be delivered: try again shortly')
+    }
     let delivered = 0
     for (const e of events) delivered += this.hub.publish(e.channels, e.name, e.data, e.socketId)
     return delivered
+  }
+
+  /** Resolves once everything triggered so far has been written to the sockets. */
+  delivered(): Promise<void> {
+    return this.hub.delivered()
   }
 }

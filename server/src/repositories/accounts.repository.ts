@@ -39,11 +39,19 @@ export interface StudentProfile {
 
 export type StudentFields = Omit<StudentRow, 'id' | 'active'>
 
+/** What a token is known by once issued: its SHA-256, as stored. */
+export const tokenKey = (token: string): string => sha256(token)
+
 /** Students and their bearer tokens (stored as SHA-256 only). */
 export class AccountsRepository {
+  /**
+   * `revoked` hears of every token revoked (by its key), whatever the reason: sign-out, a
+   * password reset, an account deleted, the operator's revoke.
+   */
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly revoked: (tokenKeys: string[]) => void = () => {},
   ) {}
 
   /** Login accepts the e-mail address (any case) or the phone number. */
@@ -114,7 +122,7 @@ export class AccountsRepository {
     const token = newToken()
     this.db
       .prepare('INSERT INTO tokens (student_id, token_hash, created_at) VALUES (?, ?, ?)')
-      .run(studentId, sha256(token), isoAt(this.clock))
+      .run(studentId, tokenKey(token), isoAt(this.clock))
     return token
   }
 
@@ -125,19 +133,26 @@ export class AccountsRepository {
         `SELECT s.* FROM tokens t JOIN students s ON s.id = t.student_id
          WHERE t.token_hash = ? AND t.revoked_at IS NULL AND s.active = 1`,
       )
-      .get(sha256(token)) as StudentRow | undefined
+      .get(tokenKey(token)) as StudentRow | undefined
   }
 
   revokeToken(token: string): void {
-    this.db
-      .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-      .run(isoAt(this.clock), sha256(token))
+    this.revokeWhere('token_hash = ?', tokenKey(token))
   }
 
   revokeAll(studentId: number): number {
-    return this.db
-      .prepare('UPDATE tokens SET revoked_at = ? WHERE student_id = ? AND revoked_at IS NULL')
-      .run(isoAt(this.clock), studentId).changes
+    return this.revokeWhere('student_id = ?', studentId)
+  }
+
+  /** `where` is one of the fixed conditions above, never the caller's text. */
+  private revokeWhere(where: string, value: string | number): number {
+    const rows = this.db
+      .prepare(
+        `UPDATE tokens SET revoked_at = ? WHERE ${where} AND revoked_at IS NULL RETURNING token_hash`,
+      )
+      .all(isoAt(this.clock), value) as { token_hash: string }[]
+    if (rows.length) this.revoked(rows.map((r) => r.token_hash))
+    return rows.length
   }
 
   profile(student: StudentRow): StudentProfile {

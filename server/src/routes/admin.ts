@@ -66,6 +66,26 @@ export async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
     },
   )
 
+  app.post(
+    '/notify-all',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['subject'],
+          properties: {
+            subject: { type: 'string', maxLength: 200 },
+            message: { type: 'string', maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body as { subject: string; message?: string }
+      return run(() => ctx.admin.notifyAll(b.subject, b.message))
+    },
+  )
+
   // A stored notification published again under its own id: a sender's retry, for tests.
   app.post(
     '/republish',
@@ -167,4 +187,25 @@ export async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
     ctx.faults.clear()
     return { faults: [] }
   })
+  // The service closing a channel's sockets with a code of the protocol, as its limits do.
+  app.post(
+    '/faults/channel-close',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['channel', 'code'],
+          properties: {
+            channel: { type: 'string', minLength: 1, maxLength: 200 },
+            code: { type: 'integer', minimum: 4000, maximum: 4999 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      faultsOn()
+      const { channel, code } = request.body as { channel: string; code: number }
+      return { closed: ctx.hub.disconnect(channel, code) }
+    },
+  )
 }

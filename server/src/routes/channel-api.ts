@@ -5,6 +5,7 @@ import { forbidden, unprocessable } from '../http/service-error'
 import { type ChannelEvent, PublishError } from '../realtime/channel-events'
 import { channelName, socketIdPattern } from '../realtime/channel-hub'
 import { channelSignature, checkSignedRequest } from '../realtime/channel-signing'
+import { tokenKey } from '../repositories/accounts.repository'
 import type { ServiceContext } from '../service-context'
 import { studentChannel } from '../services/notifier'
 
@@ -91,8 +92,15 @@ export async function channelApiRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
       return {}
     })
 
+    // A parameter given twice is a list, which no reader here takes.
+    const single = (request: FastifyRequest, name: string): string => {
+      const value = (request.query as Record<string, unknown>)[name] ?? ''
+      if (typeof value !== 'string') throw new PublishError(400, `"${name}" may be given once`)
+      return value
+    }
+
     api.get('/apps/:appId/channels', async (request) => {
-      const { filter_by_prefix: prefix = '' } = request.query as { filter_by_prefix?: string }
+      const prefix = single(request, 'filter_by_prefix')
       const channels: Record<string, object> = {}
       for (const name of ctx.hub.occupied().keys()) if (name.startsWith(prefix)) channels[name] = {}
       return { channels }
@@ -101,7 +109,7 @@ export async function channelApiRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     api.get('/apps/:appId/channels/:name', async (request) => {
       const { name } = request.params as { name: string }
       if (!channelName.test(name)) throw new PublishError(400, `Invalid channel name: ${name}`)
-      const { info = '' } = request.query as { info?: string }
+      const info = single(request, 'info')
       const count = ctx.hub.subscribers(name)
       return info.split(',').includes('subscription_count')
         ? { occupied: count > 0, subscription_count: count }
@@ -129,6 +137,8 @@ export async function channelApiRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
       if (channel !== studentChannel(student.id, true)) {
         throw forbidden()
       }
+      // The subscription this opens ends when the token that asked for it is revoked.
+      if (request.bearer) ctx.hub.grant(socketId, channel, tokenKey(request.bearer))
       const signature = channelSignature(ctx.settings.pusherSecret ?? '', socketId, channel)
       return { auth: `${ctx.settings.pusherKey}:${signature}` }
     })

@@ -12,14 +12,20 @@ export class AdminCommands {
   private readonly accounts: AccountsRepository
   private readonly enrolment: EnrolmentRepository
   private readonly messaging: MessagingRepository
+  private readonly onNoSubscribe: (on: boolean) => void
 
+  /** `accounts` is the service's own, so that a revoke reaches the channel's subscriptions. */
   constructor(
     db: Db,
     clock: Clock,
     private readonly notifier: Notifier,
-    private readonly onNoSubscribe: (on: boolean) => void = () => {},
+    {
+      onNoSubscribe = () => {},
+      accounts = new AccountsRepository(db, clock),
+    }: { onNoSubscribe?: (on: boolean) => void; accounts?: AccountsRepository } = {},
   ) {
-    this.accounts = new AccountsRepository(db, clock)
+    this.onNoSubscribe = onNoSubscribe
+    this.accounts = accounts
     this.enrolment = new EnrolmentRepository(db, clock)
     this.messaging = new MessagingRepository(db)
   }
@@ -55,6 +61,12 @@ export class AdminCommands {
     const s = this.student(student)
     if (!subject.trim()) throw new AdminError('a subject is required')
     return { studentId: s.id, ...this.notifier.notify(s.id, subject, message) }
+  }
+
+  /** One message to every active student, stored for each and published live. */
+  notifyAll(subject: string, message = '') {
+    if (!subject.trim()) throw new AdminError('a subject is required')
+    return this.notifier.notifyAll(subject, message)
   }
 
   republish(id: string): { id: string; delivered: number } {

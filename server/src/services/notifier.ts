@@ -4,6 +4,9 @@ import type { Db } from '../db/database'
 import { type ChannelEvents, PublishError } from '../realtime/channel-events'
 import type { Clock } from './clock'
 
+/** Students stored and published for at once by `notifyAll`. */
+const studentsAtOnce = 500
+
 /** The event name the service publishes student notifications under. */
 export const notificationEvent = 'notification'
 
@@ -32,14 +35,28 @@ export class Notifier {
 
   /** An empty message is stored as empty text and left out of the live event. */
   notify(studentId: number, subject: string, message = ''): { id: string; delivered: number } {
-    const id = randomUUID()
-    this.db
-      .prepare(
-        `INSERT INTO notifications (id, student_id, subject, message, created_at, read_at, seq)
-         VALUES (?, ?, ?, ?, ?, NULL, (SELECT COALESCE(MAX(seq), 0) + 1 FROM notifications))`,
-      )
-      .run(id, studentId, subject, message, new Date(this.clock()).toISOString())
-    return { id, delivered: this.publish({ id, student_id: studentId, subject, message }) }
+    const [stored] = this.store([studentId], subject, message)
+    return { id: stored.id, delivered: this.publish(stored) }
+  }
+
+  /**
+   * One message to every active student: stored for each and published on each one's channel,
+   * a few hundred students at a time, each group once the one before it has been delivered, so
+   * the service answers meanwhile and what waits for delivery stays small.
+   */
+  async notifyAll(subject: string, message = ''): Promise<{ students: number; delivered: number }> {
+    const students = this.db
+      .prepare('SELECT id FROM students WHERE active = 1 ORDER BY id')
+      .pluck()
+      .all() as number[]
+    let delivered = 0
+    for (let i = 0; i < students.length; i += studentsAtOnce) {
+      const stored = this.store(students.slice(i, i + studentsAtOnce), subject, message)
+      for (const n of stored) delivered += this.publish(n)
+      await (this.channel?.events.delivered() ?? Promise.resolve())
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+    return { students: students.length, delivered }
   }
 
   /** Publishes a stored notification again, as a retrying sender would; undefined when unknown. */
@@ -48,6 +65,26 @@ export class Notifier {
       .prepare('SELECT id, student_id, subject, message FROM notifications WHERE id = ?')
       .get(id) as StoredNotification | undefined
     return stored && { id, delivered: this.publish(stored) }
+  }
+
+  /** Stores one notification for each student, in one transaction, in their order. */
+  private store(studentIds: readonly number[], subject: string, message: string) {
+    return this.db.transaction(() => {
+      let seq = this.db
+        .prepare('SELECT COALESCE(MAX(seq), 0) + 1 FROM notifications')
+        .pluck()
+        .get() as number
+      const insert = this.db.prepare(
+        `INSERT INTO notifications (id, student_id, subject, message, created_at, read_at, seq)
+         VALUES (?, ?, ?, ?, ?, NULL, ?)`,
+      )
+      const at = new Date(this.clock()).toISOString()
+      return studentIds.map((studentId): StoredNotification => {
+        const id = randomUUID()
+        insert.run(id, studentId, subject, message, at, seq++)
+        return { id, student_id: studentId, subject, message }
+      })
+    })()
   }
 
   // The stored id rides beside "data", so a client can tell a repeat delivery from a new one.

@@ -1,4 +1,5 @@
 import { pref } from '@/db/pref'
+import { connectivity, onConnectionBack } from '@/platform/connectivity'
 import type {
   RealtimeClient,
   RealtimeConnection,
@@ -15,6 +16,11 @@ const shown = (value: unknown): string => {
     return String(value)
   }
 }
+
+/** The first wait before a line the service closed is opened again; it doubles each time. */
+export const firstReconnectMs = 1000
+/** The longest wait; a line that held this long starts the count again. */
+export const maxReconnectMs = 30_000
 
 export interface RealtimeChannelHooks {
   onEvent(event: RealtimeEvent): void
@@ -42,12 +48,21 @@ function onTheWire(channelName: string, options: RealtimeOptions) {
 /**
  * One student's channel: joined once, left once. A leave that comes while the join is still
  * under way wins: the join stops and nothing stays connected.
+ *
+ * The client reconnects by itself after most drops, but a close by the service with a code that
+ * refuses the connection (4000–4099, 4300 and above: a rate limit, say) leaves it disconnected.
+ * Any close that is not the app's own is therefore followed by a reconnect, after a wait that
+ * doubles each time (a little less, at random, so that sockets closed together do not all come
+ * back together), and only once the device has a connection.
  */
 export class RealtimeChannel {
   private channelName: string | undefined
   private wireName: string | undefined
   private connection: RealtimeConnection | undefined
   private wasConnected = false
+  private retries = 0
+  private connectedAt: number | undefined
+  private cancelReconnect: () => void = () => {}
 
   constructor(private readonly hooks: RealtimeChannelHooks) {}
 
@@ -65,6 +80,7 @@ export class RealtimeChannel {
     this.channelName = channelName
     this.wireName = wire.wireName
     this.wasConnected = false
+    this.retries = 0
     const stillWanted = () => this.channelName === channelName
     try {
       const connection = await (
@@ -83,6 +99,7 @@ export class RealtimeChannel {
   /** Unsubscribe, then disconnect; nothing to do when not joined. */
   async leave(): Promise<void> {
     const { wireName, connection } = this
+    this.cancelReconnect()
     this.channelName = undefined
     this.wireName = undefined
     this.connection = undefined
@@ -91,11 +108,47 @@ export class RealtimeChannel {
     await connection.disconnect()
   }
 
+  /** The line was closed by the other side while the channel is still wanted. */
+  private reconnectLater(channelName: string) {
+    const connection = this.connection
+    if (!connection) return
+    const held = this.connectedAt === undefined ? 0 : Date.now() - this.connectedAt
+    if (held >= maxReconnectMs) this.retries = 0
+    this.connectedAt = undefined
+    const wait = Math.min(firstReconnectMs * 2 ** this.retries, maxReconnectMs)
+    this.retries++
+    this.cancelReconnect()
+    const current = () => this.channelName === channelName && this.connection === connection
+    const reconnect = () => {
+      if (current()) void connection.connect()
+    }
+    let back: { cancel(): void } | undefined
+    const timer = setTimeout(
+      () => {
+        // Offline, the wait goes on until the device has a connection again.
+        if (connectivity.online) return reconnect()
+        back = onConnectionBack(() => {
+          back?.cancel()
+          reconnect()
+        })
+      },
+      wait * (0.5 + Math.random() / 2),
+    )
+    this.cancelReconnect = () => {
+      clearTimeout(timer)
+      back?.cancel()
+    }
+  }
+
   private listener(channelName: string, wireName: string): RealtimeListener {
     return {
       onConnectionStateChange: (current) => {
         console.log(`PusherState :: Connection: ${current}`)
-        if (current !== 'connected' || this.channelName !== channelName) return
+        if (this.channelName !== channelName) return
+        if (current === 'disconnected') return this.reconnectLater(channelName)
+        if (current !== 'connected') return
+        this.cancelReconnect()
+        this.connectedAt = Date.now()
         if (this.wasConnected) this.hooks.onReconnected()
         this.wasConnected = true
       },

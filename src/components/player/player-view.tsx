@@ -29,6 +29,7 @@ export const PlayerView = observer(function PlayerView({
   tag,
   videoType,
   lectureId,
+  poster,
 }: PlayerWidgetProps) {
   const [registryTag] = useState(() => freeTag(tag))
   const controller = useViewController(
@@ -39,7 +40,7 @@ export const PlayerView = observer(function PlayerView({
   const onTop = usePageOnTop()
 
   useEffect(() => {
-    void controller.refreshPlayer(lectureId, source, videoType)
+    void controller.refreshPlayer(lectureId, source, videoType, poster)
     // Started once, with what the page gave first.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller])

@@ -10,6 +10,8 @@ export interface PlayerWidgetProps {
   videoType: VideoType
   /** Only lectures of kind "video": the lecture whose view is reported when the player closes. */
   lectureId?: number
+  /** A picture shown in the video's place until it plays (a course's intro shows its own). */
+  poster?: string
 }
 
 // The player and its styles are fetched when a page first shows a video, not at start-up.
@@ -27,7 +29,9 @@ export function PlayerWidget(props: PlayerWidgetProps) {
           style={{
             width: '100%',
             height: '100%',
-            background: '#000',
+            background: props.poster
+              ? `#000 center / cover url("${encodeURI(props.poster)}")`
+              : '#000',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

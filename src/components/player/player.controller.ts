@@ -87,6 +87,7 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
     lectureId: number | undefined,
     source: string,
     videoType: VideoType,
+    poster?: string,
   ): Promise<void> {
     if (this.started || this.destroyed) return
     this.started = true
@@ -108,7 +109,7 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
       from = PlayVideoFrom.network(source)
       config = directPlayerConfig
     }
-    const controller = new PodPlayerController(from, config)
+    const controller = new PodPlayerController(from, poster ? { ...config, poster } : config)
     runInAction(() => (this.videoController = controller))
     const remembered = this.memory.recall(this.student, this.memoryKey).catch(() => undefined)
     const ready = this.whenReady(controller, remembered)

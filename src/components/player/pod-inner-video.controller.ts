@@ -36,7 +36,7 @@ export class PodInnerVideoController extends PodGesturesController {
     this.podVideoStateChanger(PodVideoState.loading)
     try {
       const url = this.initializePlayer()
-      const surface = createVideoSurface(url)
+      const surface = createVideoSurface(url, { poster: this.podPlayerConfig.poster })
       this.videoSurface = surface
       await surface.initialize()
       if (this.disposed) return

@@ -6,4 +6,6 @@ export interface PodPlayerConfig {
   readonly keepScreenAwake: boolean
   /** Heights in order of preference for the starting quality. */
   readonly qualityPriority: readonly number[]
+  /** Shown in the video's place until it plays; the video itself then asks only for its metadata. */
+  readonly poster?: string
 }

@@ -60,6 +60,11 @@ export class FakeRealtimeClient implements RealtimeClient {
     this.setState('connected')
   }
 
+  /** The service closes the line with a code that refuses it: the library stays disconnected. */
+  refuse(): void {
+    this.setState('disconnected')
+  }
+
   private state = 'initialized'
 
   private setState(next: string): void {

@@ -10,7 +10,8 @@ export class CourseDetailsRepository extends BaseRepository {
   getCourseById(courseId: number): Promise<Resource<Course>> {
     return this.requestKept(async (get) => {
       const path = Api.getCourseById(courseId)
-      const { data } = await get(path)
+      // Opened from a shared link, index.html may have asked for it already.
+      const { data } = await get(path, { linkedCourse: true })
       return Resource.success(Course.fromMap(objectAt(data, path, ['course'])))
     })
   }

@@ -27,7 +27,7 @@ export const CourseIntroVideo = observer(function CourseIntroVideo({
   if (hasVideo && !online) return <VideoNeedsConnection />
   if ((videoType === VideoType.normal || videoType === VideoType.bunny) && video) {
     // Registered under the video's own value, where `stopVideo` finds it.
-    return <PlayerWidget source={video} tag={video} videoType={videoType} />
+    return <PlayerWidget source={video} tag={video} videoType={videoType} poster={course.image} />
   }
   if (videoType === VideoType.youtube && youtubeVideoId) {
     return (
