@@ -6,9 +6,8 @@ import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
 
 import { cacheSignedInFiles } from './app-files'
-import { isNativePlatform } from './native'
-
 import { onConnectionBack } from './connectivity'
+import { isNativePlatform } from './native'
 
 type RegisterWorker = (options: RegisterSWOptions) => (reload?: boolean) => Promise<void>
 
