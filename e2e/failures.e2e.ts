@@ -263,7 +263,10 @@ test.describe('offline', () => {
   test('sign-out offline keeps the student signed in and says what it needs', async ({
     page,
     context,
+    expectConsoleError,
   }) => {
+    // The dialog's animation is fetched when first shown: offline, the dialog shows without it.
+    expectConsoleError(/^Animation player failed to load /)
     await signIn(page)
     await page.evaluate(() => navigator.serviceWorker.ready)
     await cutNetwork(context)
