@@ -11,6 +11,7 @@ const benches = [
   'bench/channel-fanout.mjs',
   'bench/pdf-viewer.mjs',
   'bench/video-player.mjs',
+  'bench/lecture-download.mjs',
   'bench/course-list.mjs',
 ]
 let failed = false

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y'
 import { bottomBar, expectRoute, route, signIn } from './support/app'
 import { openCourse, pageTitle } from './support/catalogue'
 import { failedRequestLines, test } from './support/fixtures'
+import { loseAnswer } from './support/network'
 import { approveRequest, pendingRequests, registerStudent } from './support/service'
 
 // Courses of the seed that only these journeys enrol in or review, each by a fresh student.
@@ -13,7 +14,12 @@ const courses = {
   refusals: { id: 20, title: 'الاستاتيكا' },
   review: { id: 25, title: 'مراجعة شاملة' },
 }
-const journeyCode = 'OPEN-ANY-E2E-01'
+// Single-use codes for any paid course, one for each journey that redeems one.
+const journeyCodes = {
+  code: 'OPEN-ANY-E2E-01',
+  afterRequest: 'OPEN-ANY-E2E-02',
+  lost: 'OPEN-ANY-E2E-03',
+}
 const waiting = 'تم إرسال طلبك، في انتظار الموافقة'
 
 const notice = (page: Page) => page.getByRole('status')
@@ -50,12 +56,11 @@ test('a purchase request that the admin approves puts the course under "كورس
   await send(page).click()
   await expect(notice(page)).toHaveText('تم إرسال طلبك وسيتم مراجعته قريبا')
   // Still a request: the form stays and the content rows do not appear; the request waits
-  // under the button, which waits with it, also when the course is opened again.
+  // under the button, also when the course is opened again.
   await expect(details(page).getByRole('button', { name: 'الملفات' })).toHaveCount(0)
   for (const opened of ['sent', 'opened again']) {
     if (opened === 'opened again') await openCourse(page, courses.request.id)
     await expect(details(page).getByText(waiting), opened).toBeVisible()
-    await expect(send(page), opened).toBeDisabled()
   }
   await expectAccessible(page)
 
@@ -94,7 +99,6 @@ test('a discount code: the price after the discount stays under the button once 
     if (opened === 'opened again') await openCourse(page, courses.request.id)
     await expect(details(page).getByText(waiting), opened).toBeVisible()
     await expect(details(page).getByText(answer, { exact: true }), opened).toBeVisible()
-    await expect(send(page), opened).toBeDisabled()
   }
 })
 
@@ -102,13 +106,55 @@ test('a purchase code enrols at once: the content rows appear and the form goes'
   page,
 }) => {
   await asNewStudent(page, courses.code.id)
-  await codeField(page, 'أدخل كود شراء اذا كان لديك').fill(journeyCode)
+  await codeField(page, 'أدخل كود شراء اذا كان لديك').fill(journeyCodes.code)
   await send(page).click()
   await expect(notice(page)).toHaveText('تم الاشتراك في الكورس بنجاح')
   for (const row of ['الملفات', 'الاختبارات', 'إعلان'])
     await expect(details(page).getByRole('button', { name: row })).toBeVisible()
   await expect(send(page)).toHaveCount(0)
   await expectAccessible(page)
+})
+
+test('a waiting request locks nothing: a purchase code received since enrols', async ({ page }) => {
+  await asNewStudent(page, courses.code.id)
+  await send(page).click()
+  await expect(notice(page)).toHaveText('تم إرسال طلبك وسيتم مراجعته قريبا')
+  await expect(details(page).getByText(waiting)).toBeVisible()
+  await codeField(page, 'أدخل كود شراء اذا كان لديك').fill(journeyCodes.afterRequest)
+  await expect(send(page)).toBeEnabled()
+  await send(page).click()
+  await expect(notice(page)).toHaveText('تم الاشتراك في الكورس بنجاح')
+  await expect(details(page).getByRole('button', { name: 'الملفات' })).toBeVisible()
+  await expect(details(page).getByText(waiting)).toHaveCount(0)
+  await expect(send(page)).toHaveCount(0)
+})
+
+test.describe('answers lost after the service acted', () => {
+  test.beforeEach(({ expectConsoleError }) => expectConsoleError(...failedRequestLines('network')))
+
+  test('a code that enrolled: the page shows the enrolment, not the form', async ({ page }) => {
+    await asNewStudent(page, courses.code.id)
+    await codeField(page, 'أدخل كود شراء اذا كان لديك').fill(journeyCodes.lost)
+    await loseAnswer(page, '**/api/student/enrollment-with-code')
+    await send(page).click()
+    await expect(details(page).getByRole('button', { name: 'الملفات' })).toBeVisible()
+    await expect(send(page)).toHaveCount(0)
+    await expect(codeField(page, 'أدخل كود شراء اذا كان لديك')).toHaveCount(0)
+  })
+
+  test('a review that was stored: the sheet closes on the review', async ({ page }) => {
+    await asNewStudent(page, courses.review.id)
+    await details(page).getByRole('button', { name: 'تقييم', exact: true }).click()
+    const sheet = page.getByRole('dialog', { name: 'تقييم الكورس' })
+    const comment = `وصلت ولم يصل الرد ${Date.now().toString(36)}`
+    await sheet.getByRole('textbox', { name: 'ادخل تقييمك' }).fill(comment)
+    await sheet.getByRole('button', { name: '5 من 5' }).click()
+    await loseAnswer(page, '**/api/student/course-review')
+    await sheet.getByRole('button', { name: 'ارسال' }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(details(page).getByRole('button', { name: 'تقييم', exact: true })).toHaveCount(0)
+    await expect(details(page).getByRole('article').filter({ hasText: comment })).toBeVisible()
+  })
 })
 
 test('refusals and guards: a wrong code, an empty discount code, a double tap', async ({

@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 
 import { serviceUrl } from './service'
 
@@ -38,4 +38,16 @@ export async function restoreNetwork(context: BrowserContext): Promise<void> {
   cut.set(context, false)
   await context.unroute(serviceRequests, refuse)
   await context.setOffline(false)
+}
+
+/** The service acts on the next request to `url`, and its answer is lost on the way back. */
+export async function loseAnswer(page: Page, url: string): Promise<void> {
+  await page.route(
+    url,
+    async (r) => {
+      await r.fetch()
+      await r.abort('internetdisconnected')
+    },
+    { times: 1 },
+  )
 }

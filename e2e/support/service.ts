@@ -48,7 +48,11 @@ export const service = {
   closeChannel: (channel: string, code: number) =>
     admin('POST', 'faults/channel-close', { channel, code }),
   setNoSubscribe: (on: boolean) => admin('POST', 'no-subscribe', { on }),
-  fail: (endpoint: string, kind: 'error' | 'html' | 'truncated' | 'delay' | 'late', extra = {}) =>
+  fail: (
+    endpoint: string,
+    kind: 'error' | 'html' | 'truncated' | 'delay' | 'late' | 'cut',
+    extra = {},
+  ) =>
     admin('POST', 'faults', { endpoint, kind, ...extra }),
   clearFaults: () => admin('DELETE', 'faults'),
   /** How many lecture-view reports the student's app has sent for the lecture. */

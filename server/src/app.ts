@@ -206,8 +206,17 @@ export async function buildService(opts: BuildOptions = {}): Promise<Service> {
       'portal',
       'AccessKey',
       'Range',
+      'If-Range',
     ],
-    exposedHeaders: ['Content-Disposition', 'Content-Range', 'Accept-Ranges', 'Content-Length'],
+    // A download that resumes reads where its part starts and which version of the file it is.
+    exposedHeaders: [
+      'Content-Disposition',
+      'Content-Range',
+      'Accept-Ranges',
+      'Content-Length',
+      'ETag',
+      'Last-Modified',
+    ],
     methods: ['GET', 'POST', 'OPTIONS'],
   })
   await app.register(multipart, {

@@ -105,6 +105,57 @@ describe('streams', () => {
     if (slice) expect(res.rawPayload).toEqual(file.subarray(slice[0], slice[1]))
   })
 
+  it('names the file’s version, and serves a range only for that version (If-Range)', async () => {
+    const path = url(cdnVideos.intro.id, 360)
+    const file = fs.readFileSync(clipFile(h.ctx.settings.mediaDir, 360))
+    const head = await h.app.inject({ method: 'HEAD', url: path })
+    const { etag, 'last-modified': modified } = head.headers
+    expect(head.headers['content-length']).toBe(String(file.length))
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/)
+    const resume = (ifRange: string) =>
+      h.app.inject({
+        method: 'GET',
+        url: path,
+        headers: { range: 'bytes=100-', 'if-range': ifRange },
+      })
+    for (const same of [String(etag), String(modified)]) {
+      const part = await resume(same)
+      expect([part.statusCode, part.rawPayload]).toEqual([206, file.subarray(100)])
+    }
+    for (const changed of ['"0-0"', `W/${String(etag)}`, 'Thu, 01 Jan 1970 00:00:00 GMT']) {
+      const whole = await resume(changed)
+      expect([whole.statusCode, whole.headers['content-range'], whole.rawPayload]).toEqual([
+        200,
+        undefined,
+        file,
+      ])
+    }
+  })
+
+  it('a "cut" fault drops the connection after the bytes it names, once', async () => {
+    const path = url(cdnVideos.intro.id, 360)
+    h.ctx.faults.set({ endpoint: path.slice(1), kind: 'cut', bytes: 1000, times: 1 })
+    const base = await h.app.listen({ port: 0, host: '127.0.0.1' })
+    const cut = await fetch(`${base}${path}`, { headers: { range: 'bytes=500-' } })
+    expect(cut.status).toBe(206)
+    const reader = cut.body!.getReader()
+    let got = 0
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) return
+          got += value.length
+        }
+      })(),
+    ).rejects.toThrow()
+    expect(got).toBe(1000)
+    const next = await fetch(`${base}${path}`)
+    expect((await next.arrayBuffer()).byteLength).toBe(
+      fs.statSync(clipFile(h.ctx.settings.mediaDir, 360)).size,
+    )
+  })
+
   it.each([
     ['a height the video was not encoded in', url(cdnVideos.lecture.id, 480)],
     ['an unknown video', url('unknown-video', 360)],

@@ -150,6 +150,24 @@ describe('quiz time kept by the service', () => {
     expect((await send(quiz)).statusCode).toBe(422)
   })
 
+  it('says in the questions answer when the time ends, by the clock of the first fetch', async () => {
+    const quiz = await quizOfLength('1.5')
+    const first = (await fetchQuestions(quiz)).json().quiz
+    expect(Date.parse(first.ends_at) - Date.parse(first.server_time)).toBe(90_000)
+    s.advance(30_000)
+    const again = (await fetchQuestions(quiz)).json().quiz
+    expect(again.ends_at).toBe(first.ends_at)
+    expect(Date.parse(again.ends_at) - Date.parse(again.server_time)).toBe(60_000)
+    // A later device, as the test-only rule judges it: the same end, less time left.
+    s.ctx.faults.set({ endpoint: `quiz/${quiz.id}/questions`, kind: 'late', lateMs: 20_000 })
+    const late = (await fetchQuestions(quiz)).json().quiz
+    expect(Date.parse(late.ends_at) - Date.parse(late.server_time)).toBe(40_000)
+
+    const open = (await fetchQuestions(await quizOfLength(0))).json().quiz
+    expect(open).not.toHaveProperty('ends_at')
+    expect(open).not.toHaveProperty('server_time')
+  })
+
   it('refuses answers to a quiz whose questions were never fetched', async () => {
     const res = await send(await quizOfLength(0))
     expect(res.statusCode).toBe(422)

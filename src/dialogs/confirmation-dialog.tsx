@@ -8,6 +8,8 @@ const entranceEasing = cssEasing(elasticInOut)
 
 export interface ConfirmationDialogProps {
   message: string
+  /** A line under the question: what confirming will mean. */
+  detail?: string
   /** Path of a vector animation file, e.g. "assets/animations/logout.json". */
   animation: string
   confirmLabel: string
@@ -20,6 +22,7 @@ export interface ConfirmationDialogProps {
 /** A question with an animation, a cancel button and a confirm button. */
 export function ConfirmationDialog({
   message,
+  detail,
   animation,
   confirmLabel,
   destructive = false,
@@ -30,6 +33,7 @@ export function ConfirmationDialog({
     <div className={styles.card} style={{ animationTimingFunction: entranceEasing }}>
       <VectorAnimation path={animation} size={150} />
       <p className={styles.message}>{message}</p>
+      {detail && <p className={styles.detail}>{detail}</p>}
       <div className={styles.actions}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
           {tr('cancel')}

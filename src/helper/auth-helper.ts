@@ -2,6 +2,17 @@ import { keptAnswerMarks } from '@/base/controller/kept-answer-marks'
 import { pref } from '@/db/pref'
 import type { User } from '@/models/user'
 
+/** The token of the session whose sign-out is under way. */
+let ending: string | undefined
+
+/**
+ * True while the sign-out of the session that carried `token` runs: what arrives for it then is
+ * written nowhere, since the clearing may already have passed where it would go.
+ */
+export function isSessionEnding(token: string | undefined): boolean {
+  return ending !== undefined && token === ending
+}
+
 /** What being signed in means, and how signing out clears the store. */
 export class AuthHelper {
   /** A stored student record, whatever its token; the service alone knows if the token is valid. */
@@ -11,8 +22,14 @@ export class AuthHelper {
 
   /** Clears the stored student and what was kept for reading offline; callers navigate themselves. */
   async logout(): Promise<void> {
-    await clearKeptAnswers()
-    await pref.clear()
+    // Marked before anything is cleared; once the record is gone, no answer matches it anyway.
+    ending = pref.client?.token
+    try {
+      await clearKeptAnswers()
+      await pref.clear()
+    } finally {
+      ending = undefined
+    }
   }
 
   /**

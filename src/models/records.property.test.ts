@@ -122,7 +122,12 @@ describe('the request frame on random answers', () => {
     ],
     ['lessons', (s) => new LecturesRepository(s.restClient).getLessons(1, 1)],
     ['course', (s) => new CourseDetailsRepository(s.restClient).getCourseById(1)],
-    ['quiz result', (s) => new QuizDetailsRepository(s.restClient).sendQuestions(1, [question])],
+    [
+      'quiz result',
+      async (s) =>
+        (await new QuizDetailsRepository(s.restClient).sendQuestions(1, [question])).result,
+    ],
+    ['quiz questions', (s) => new QuizDetailsRepository(s.restClient).getQuestions(1)],
   ]
 
   it.each(operations)('%s always resolves to a Resource', async (_name, call) => {

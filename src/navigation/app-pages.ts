@@ -38,6 +38,7 @@ export const AppPages = {
     lazy('/courseDetails', () => import('@/screens/course-details/course-details.route')),
     lazy('/lectures', () => import('@/screens/lectures/lectures.route')),
     lazy('/lecturesDetails', () => import('@/screens/lecture-details/lectures-details.route')),
+    lazy('/downloads', () => import('@/screens/downloads/downloads.route')),
     lazy('/rate', () => import('@/screens/rate/rate.route')),
     lazy('/files', () => import('@/screens/files/file.route')),
     lazy('/announcement', () => import('@/screens/announcement/announcement.route')),

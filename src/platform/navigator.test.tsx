@@ -318,6 +318,41 @@ describe('routes loaded on demand', () => {
     navigator.setLoadFailureHandler(undefined)
   })
 
+  it('a stack reset cancels every push whose code has not landed, and an earlier reset it overtook', async () => {
+    const chunks = new Map<string, () => void>()
+    const slow = (name: string) => ({
+      name,
+      load: () =>
+        new Promise<{ page: typeof Blank }>((resolve) =>
+          chunks.set(name, () => resolve({ page: Blank })),
+        ),
+    })
+    navigator.setRoutes([...routes, slow('/course'), slow('/home2'), slow('/auth'), slow('/x')])
+    void navigator.toNamed('/home')
+    const names = () => navigator.pages.map((p) => p.name)
+    const arrive = async (name: string) => {
+      chunks.get(name)!()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+
+    // A tap on a slow course, the splash's replace with the home, then a 401's reset.
+    const course = navigator.toNamed('/course')
+    void navigator.offAllNamed('/home2')
+    void navigator.offAllNamed('/auth')
+    // Asked for while the login was on its way: it belongs to the stack the login replaces.
+    void navigator.toNamed('/x')
+    await arrive('/auth')
+    await arrive('/course')
+    await arrive('/home2')
+    await arrive('/x')
+    expect(names()).toEqual(['/auth'])
+    await expect(course).resolves.toBeUndefined()
+
+    // Afterwards pushes land as before.
+    void navigator.toNamed('/x')
+    await vi.waitFor(() => expect(names()).toEqual(['/auth', '/x']))
+  })
+
   it('a warmed-up route is built only once its first loads have started, its code fetched once', async () => {
     const order: string[] = []
     let startLoads!: () => void

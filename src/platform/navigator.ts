@@ -91,6 +91,12 @@ export class Navigator {
   private nextId = 0
   /** Popups and navigation asked for while a page is being built; run once it is on the stack. */
   private deferred: Array<() => void> = []
+  /**
+   * Moves on when a stack reset (sign-in, sign-out, a 401, the splash's) is asked for and when one
+   * lands. A page whose code was on its way across either belongs to a stack that is gone: it
+   * never lands, nor does an earlier reset that a later one overtook.
+   */
+  private generation = 0
 
   constructor() {
     makeObservable<Navigator, 'open' | 'remove'>(this, {
@@ -185,6 +191,7 @@ export class Navigator {
     page: ComponentType,
     opts: { name?: string; arg?: unknown } = {},
   ): Promise<R | undefined> {
+    this.generation++
     return this.open({ name: opts.name ?? pageName(page), page }, opts.arg, 'reset')
   }
 
@@ -322,11 +329,15 @@ export class Navigator {
   ): Promise<R | undefined> {
     const route = this.routes.get(name)
     if (!route) throw new Error(`No route named ${name}`)
+    if (mode === 'reset') this.generation++
     if (!('load' in route)) return this.open(route, arg, mode)
+    const generation = this.generation
     return this.resolveRoute(route).then(
       (loaded) =>
-        // A second tap while the code was on its way finds the first page already on top.
-        mode === 'push' && this.isDuplicate(name, preventDuplicates)
+        // A reset asked for or landed meanwhile wins. A second tap while the code was on its way
+        // finds the first page already on top.
+        generation !== this.generation ||
+        (mode === 'push' && this.isDuplicate(name, preventDuplicates))
           ? undefined
           : this.open<R>(loaded, arg, mode),
       (e: unknown) => {
@@ -392,6 +403,7 @@ export class Navigator {
     } finally {
       this.building = undefined
     }
+    if (mode === 'reset') this.generation++
     this.routingCallback?.({ kind: mode, route: route.name, isPopup: false })
     for (const e of removed) e.settle(undefined)
     for (const run of this.deferred.splice(0)) run()

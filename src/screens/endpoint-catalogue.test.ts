@@ -29,7 +29,7 @@ import { LecturesRepository } from './lectures/lectures.repository'
 import { NotificationRepository } from './notification/notification.repository'
 import { PhoneRepository } from './phone/phone.repository'
 import { PhonePinRepository } from './phone-pin/phone-pin.repository'
-import { QuizDetailsRepository } from './quizzes/quiz-details.repository'
+import { QuizDetailsRepository, type QuizQuestions } from './quizzes/quiz-details.repository'
 import { QuizzesRepository } from './quizzes/quizzes.repository'
 import { RateRepository } from './rate/rate.repository'
 import { RegisterRepository } from './register/register.repository'
@@ -367,9 +367,15 @@ const rows: Record<string, Row> = {
     call: (c) => new QuizDetailsRepository(c).getQuestions(12),
     method: 'GET',
     path: 'quiz/12/questions',
-    answer: { quiz: { questions: [{ id: 1, header: 'س', choices: ['أ', 2] }] } },
-    read: (d) => (d as Questions[])[0].choices,
-    data: ['أ', '2'],
+    answer: {
+      quiz: {
+        questions: [{ id: 1, header: 'س', choices: ['أ', 2] }],
+        ends_at: '2026-05-01T10:05:00.000Z',
+        server_time: '2026-05-01T10:01:30.500Z',
+      },
+    },
+    read: (d) => [(d as QuizQuestions).questions[0].choices, (d as QuizQuestions).timeLeftMs],
+    data: [['أ', '2'], 209_500],
   },
   'QuizDetailsRepository.getQuizStatus': {
     call: (c) => new QuizDetailsRepository(c).getQuizStatus(12),
@@ -487,7 +493,7 @@ describe('wire details', () => {
       ['questions[2][choice]', 'y'],
     ])
     expect(new URL(sent.url).searchParams.get('questions[1][choice]')).toBe('_________')
-    expect(result.data).toBe('2 / 3')
+    expect(result.result.data).toBe('2 / 3')
   })
 
   it('sends "search_query" untrimmed on the wire', async () => {

@@ -7,6 +7,7 @@ import { Resource } from '@/models/api/resource'
 import { CategoriesArgs } from '@/models/args/categories-args'
 import { QuizArgs } from '@/models/args/quiz-args'
 import { Course } from '@/models/course'
+import { Lesson } from '@/models/lesson'
 import { User } from '@/models/user'
 import { AppPages } from '@/navigation/app-pages'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
@@ -91,7 +92,7 @@ const lists: List[] = [
     arg: course,
     controller: LecturesController,
     loads: [LecturesRepository.prototype, 'getLessons'],
-    item: {},
+    item: new Lesson('الباب الأول', [], []),
     shown: (c: LecturesController) => c.lessons,
   },
   {

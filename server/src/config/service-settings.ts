@@ -123,7 +123,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     devOutbox: env.DEV_OUTBOX === '1',
     otpResendSeconds: Math.max(0, Number(env.OTP_RESEND_SECONDS ?? 60) || 0),
     // In its ASCII form, as the app writes the address it makes up.
-    syntheticEmailDomain: new URL(`http://${env.SYNTHETIC_EMAIL_DOMAIN || 'students.local'}`).hostname,
+    syntheticEmailDomain: new URL(`http://${env.SYNTHETIC_EMAIL_DOMAIN || 'students.local'}`)
+      .hostname,
     pdfPages: Math.min(500, Math.max(2, Math.trunc(Number(env.PDF_PAGES ?? 2)) || 2)),
     benchCourses: env.BENCH_COURSES
       ? Math.max(0, Math.floor(Number(env.BENCH_COURSES)) || 0)

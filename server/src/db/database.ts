@@ -16,9 +16,9 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   db.pragma('busy_timeout = 3000')
   db.exec(schemaSql)
   const existing = new Set(
-    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
-      (r) => r.name,
-    ),
+    (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    ).map((r) => r.name),
   )
   db.transaction(() => {
     db.exec(catalogueIndexSql)

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-export type FaultKind = 'error' | 'html' | 'truncated' | 'delay' | 'late'
+export type FaultKind = 'error' | 'html' | 'truncated' | 'delay' | 'late' | 'cut'
 
 export interface FaultRule {
   /** An endpoint path under /api/ ("get-security-settings", "course/1"); a trailing * matches a prefix. */
@@ -14,6 +14,13 @@ export interface FaultRule {
   code?: number
   /** "late" only: the request is judged as arriving this much later (a day when absent). */
   lateMs?: number
+  /**
+   * "cut" only, for a stream ("stream/<id>/<file>"): the answer starts as usual and its connection
+   * drops after this many bytes of the body, as a network that goes away mid-download.
+   */
+  bytes?: number
+  /** "cut" only: bytes a second the body is sent at until the cut (as fast as it goes when absent). */
+  rate?: number
   /** How many requests it affects; unlimited when absent. */
   times?: number
 }
@@ -57,6 +64,14 @@ export class FaultSwitch {
     return this.late.get(request) ?? 0
   }
 
+  /** Where (and how fast until then) a stream's answer is cut; undefined when it is not. */
+  streamCut(request: FastifyRequest): { bytes: number; rate?: number } | undefined {
+    if (!this.enabled || !this.rules.some((r) => r.kind === 'cut')) return undefined
+    const rule = this.match(request.url.split('?')[0].replace(/^\//, ''))
+    if (rule?.kind !== 'cut') return undefined
+    return { bytes: Math.max(0, rule.bytes ?? 0), rate: rule.rate }
+  }
+
   /** onRequest hook for /api/ routes; true when it answered. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     if (!this.enabled || !this.rules.length) return false
@@ -64,6 +79,8 @@ export class FaultSwitch {
     const rule = this.match(path)
     if (!rule) return false
     switch (rule.kind) {
+      case 'cut':
+        return false
       case 'late':
         this.late.set(request, rule.lateMs ?? 86_400_000)
         return false
@@ -98,7 +115,7 @@ export class FaultSwitch {
   }
 
   /** A hijacked answer bypasses the CORS plugin; browsers would otherwise see a CORS error instead. */
-  private corsHeaders(request: FastifyRequest): Record<string, string> {
+  corsHeaders(request: FastifyRequest): Record<string, string> {
     const origin = request.headers.origin
     return typeof origin === 'string' && this.allowOrigin(origin)
       ? { 'access-control-allow-origin': origin, vary: 'Origin' }

@@ -157,8 +157,7 @@ export class CatalogueRepository {
   /** A list's length as the triggers keep it. */
   private count(list: string): number {
     const row = this.db.prepare('SELECT n FROM course_counts WHERE list = ?').get(list) as
-      | { n: number }
-      | undefined
+      { n: number } | undefined
     return row?.n ?? 0
   }
 

@@ -84,7 +84,9 @@ export class QuizzesRepository {
   /** The first fetch of a quiz's questions starts the student's time; later fetches keep it. */
   start(studentId: number, quizId: number): void {
     this.db
-      .prepare('INSERT OR IGNORE INTO quiz_starts (student_id, quiz_id, started_at) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO quiz_starts (student_id, quiz_id, started_at) VALUES (?, ?, ?)',
+      )
       .run(studentId, quizId, this.clock())
   }
 

@@ -167,10 +167,12 @@ export async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
           required: ['endpoint', 'kind'],
           properties: {
             endpoint: { type: 'string', minLength: 1, maxLength: 200 },
-            kind: { enum: ['error', 'html', 'truncated', 'delay', 'late'] },
+            kind: { enum: ['error', 'html', 'truncated', 'delay', 'late', 'cut'] },
             status: { type: 'integer', minimum: 200, maximum: 599 },
             delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
             lateMs: { type: 'integer', minimum: 0, maximum: 604800000 },
+            bytes: { type: 'integer', minimum: 0 },
+            rate: { type: 'integer', minimum: 1024 },
             times: { type: 'integer', minimum: 1 },
           },
         },

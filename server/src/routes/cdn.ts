@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 import { notFound, ServiceError } from '../http/service-error'
 import { clipFile } from '../media/clips'
@@ -18,9 +18,7 @@ function heights(resolutions: string): number[] {
 }
 
 export type RangeAnswer =
-  | { kind: 'whole' }
-  | { kind: 'part'; start: number; end: number }
-  | { kind: 'unsatisfiable' }
+  { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' }
 
 /**
  * What a Range header asks of a file of `size` bytes. Single byte ranges (as video elements ask
@@ -41,6 +39,23 @@ export function parseRange(header: string, size: number): RangeAnswer {
   if (last < start) return { kind: 'whole' }
   if (start >= size) return { kind: 'unsatisfiable' }
   return { kind: 'part', start, end: Math.min(last, size - 1) }
+}
+
+/** A strong validator of one version of a file: a changed file never matches an older one. */
+export function fileTag(stat: fs.Stats): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`
+}
+
+/**
+ * Whether a Range may be served under the request's If-Range: with none, yes; otherwise only
+ * for the file's current entity tag (compared strongly) or its exact Last-Modified date. A
+ * download resumed against a changed file thus gets the whole new file, never a stitched one.
+ */
+export function rangeStillValid(ifRange: unknown, tag: string, lastModified: string): boolean {
+  if (typeof ifRange !== 'string') return true
+  const value = ifRange.trim()
+  if (value.startsWith('W/')) return false
+  return value === tag || value === lastModified
 }
 
 /** The video CDN stand-in: its library API and the stream host. */
@@ -104,32 +119,70 @@ export async function cdnRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCon
       if (!video || !heights(video.resolutions).includes(height)) throw notFound('Video not found')
       // The path is made from the height alone, never from the request's text.
       const file = clipFile(settings.mediaDir, height)
-      let size: number
+      let stat: fs.Stats
       try {
-        size = fs.statSync(file).size
+        stat = fs.statSync(file)
       } catch {
         throw notFound('Video not found')
       }
+      const size = stat.size
+      const tag = fileTag(stat)
+      const lastModified = stat.mtime.toUTCString()
       reply
         .header('accept-ranges', 'bytes')
         .type('video/mp4')
         .header('cache-control', 'public, max-age=3600')
+        .header('etag', tag)
+        .header('last-modified', lastModified)
       const range = request.headers.range
       const r: RangeAnswer =
-        typeof range === 'string' ? parseRange(range, size) : { kind: 'whole' }
+        typeof range === 'string' && rangeStillValid(request.headers['if-range'], tag, lastModified)
+          ? parseRange(range, size)
+          : { kind: 'whole' }
       if (r.kind === 'unsatisfiable') {
         reply.code(416).header('content-range', `bytes */${size}`)
         return reply.send()
       }
+      const [start, end] = r.kind === 'part' ? [r.start, r.end] : [0, size - 1]
       if (r.kind === 'part') {
-        reply
-          .code(206)
-          .header('content-range', `bytes ${r.start}-${r.end}/${size}`)
-          .header('content-length', r.end - r.start + 1)
-        return reply.send(fs.createReadStream(file, { start: r.start, end: r.end }))
+        reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`)
       }
-      reply.header('content-length', size)
-      return reply.send(fs.createReadStream(file))
+      reply.header('content-length', end - start + 1)
+      const cut = ctx.faults.streamCut(request)
+      if (cut !== undefined && request.method === 'GET') return cutAnswer(reply, file, start, cut)
+      return reply.send(size === 0 ? '' : fs.createReadStream(file, { start, end }))
     },
   )
+}
+
+/**
+ * Test only: the answer's head and its first `bytes` of body, at `rate` bytes a second when
+ * given (a network slower than the phone's storage, as real ones are), then the connection drops.
+ */
+function cutAnswer(
+  reply: FastifyReply,
+  file: string,
+  start: number,
+  { bytes, rate }: { bytes: number; rate?: number },
+): void {
+  // The CORS plugin's headers are among them: it set them before the handler ran.
+  const headers = reply.getHeaders()
+  reply.hijack()
+  reply.raw.writeHead(reply.statusCode, headers as Record<string, string | number>)
+  const drop = () => setTimeout(() => reply.raw.destroy(), 20)
+  if (bytes === 0) return void drop()
+  const body = fs.createReadStream(file, { start, end: start + bytes - 1 })
+  body.on('end', drop)
+  if (!rate) return void body.pipe(reply.raw, { end: false })
+  const began = Date.now()
+  let sent = 0
+  body.on('data', (chunk) => {
+    sent += chunk.length
+    reply.raw.write(chunk)
+    const ahead = (sent / rate) * 1000 - (Date.now() - began)
+    if (ahead > 0) {
+      body.pause()
+      setTimeout(() => body.resume(), ahead)
+    }
+  })
 }

@@ -42,6 +42,19 @@ function answersOf(query: Record<string, unknown>): Map<number, string> {
 
 const alreadyTaken = 'لقد أنهيت هذا الاختبار من قبل'
 
+/**
+ * When this student's time ends and the service's clock as it answers, so every device counts
+ * down to the same moment whatever its own clock says. Nothing for a quiz without a limit.
+ */
+function timeOf(quiz: QuizRow, startedAt: number | undefined, now: number) {
+  const length = quizLengthMs(quiz.quiz_time_minute)
+  if (length === undefined || startedAt === undefined) return {}
+  return {
+    ends_at: new Date(startedAt + length).toISOString(),
+    server_time: new Date(now).toISOString(),
+  }
+}
+
 export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
   const { quizzes, catalogue, learning } = ctx
 
@@ -74,10 +87,16 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
 
   app.get('/quiz/:id/questions', guarded, async (request) => {
     const quiz = quizFor(request, (request.params as { id: number }).id)
-    quizzes.start(studentOf(request).id, quiz.id)
+    const student = studentOf(request).id
+    quizzes.start(student, quiz.id)
     return {
       quiz: {
         ...presentQuiz(quiz),
+        ...timeOf(
+          quiz,
+          quizzes.startedAt(student, quiz.id),
+          ctx.clock() + ctx.faults.lateness(request),
+        ),
         questions: quizzes.questions(quiz.id).map((q) => ({
           id: q.id,
           header: q.header,
@@ -118,7 +137,8 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     if (quizzes.attempt(student.id, quiz.id)) throw unprocessable(alreadyTaken)
     // The service keeps the time: from the first fetch of the questions, never the app's word.
     const started = quizzes.startedAt(student.id, quiz.id)
-    if (started === undefined) throw unprocessable('لم يتم فتح أسئلة هذا الاختبار، افتح الاختبار أولا')
+    if (started === undefined)
+      throw unprocessable('لم يتم فتح أسئلة هذا الاختبار، افتح الاختبار أولا')
     const length = quizLengthMs(quiz.quiz_time_minute)
     const now = ctx.clock() + ctx.faults.lateness(request)
     if (length !== undefined && now > started + length + quizGraceMs) {

@@ -34,8 +34,8 @@ export const seedCodes = {
   /** Purchase code valid for any course. */
   anyCourse: 'OPEN-ANY-2026',
   discount: 'DISC20',
-  /** Purchase code for any course, spent by the enrolment browser test (single use). */
-  enrolmentJourney: 'OPEN-ANY-E2E-01',
+  /** Purchase codes for any course, each spent by one enrolment browser test (single use). */
+  enrolmentJourneys: ['OPEN-ANY-E2E-01', 'OPEN-ANY-E2E-02', 'OPEN-ANY-E2E-03'],
 }
 
 export const cdnVideos = {
@@ -586,7 +586,7 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
     for (const code of seedCodes.purchase) insCode.run(code, 'purchase', seedIds.lockedCourse, null)
     insCode.run(seedCodes.anyCourse, 'purchase', null, null)
     insCode.run(seedCodes.discount, 'discount', null, 20)
-    insCode.run(seedCodes.enrolmentJourney, 'purchase', null, null)
+    for (const code of seedCodes.enrolmentJourneys) insCode.run(code, 'purchase', null, null)
 
     db.prepare("INSERT INTO service_settings (key, value) VALUES ('no_subscribe', '0')").run()
     seedLearning(db, iso)

@@ -171,9 +171,11 @@ export abstract class BaseController<R = unknown> {
     return false
   }
 
-  confirmLogout(): Promise<void> {
+  /** `detail`: what signing out will mean, under the question. */
+  confirmLogout(detail?: string): Promise<void> {
     return this.showConfirmationDialog({
       message: 'هل انت متاكد من انك تريد تسجيل الخروج؟',
+      detail,
       animation: 'assets/animations/logout.json',
       confirmLabel: 'تسجيل الخروج',
       onConfirm: () => this.doLogout(),

@@ -150,6 +150,30 @@ describe('kept answers in the request frame', () => {
     }
   })
 
+  it('keeps nothing that comes in while the sign-out clears the kept answers', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    try {
+      answer = { body: files('الملخص') }
+      await namesOf(new FileRepository(service().restClient))
+      // The page turns idle just as the sign-out has asked for the clearing, before the student
+      // record goes.
+      const store = keptAnswers()
+      const clear = store.clear.bind(store)
+      vi.spyOn(store, 'clear').mockImplementation(() => {
+        const cleared = clear()
+        idle[0]()
+        return cleared
+      })
+      await new AuthHelper().logout()
+      expect(pref.client).toBeUndefined()
+      expect(await keptAnswers().read(7, key)).toBeUndefined()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('clears every kept answer and mark when the session ends', async () => {
     const repository = new FileRepository(service().restClient)
     answer = { body: files('الملخص') }

@@ -3,7 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx'
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { keptAnswers } from '@/db/kept-answers'
 import { pref } from '@/db/pref'
-import { AuthHelper } from '@/helper/auth-helper'
+import { AuthHelper, isSessionEnding } from '@/helper/auth-helper'
 import { errorPageText } from '@/http/error-page-text'
 import { logText } from '@/http/log-redaction'
 import {
@@ -201,7 +201,8 @@ export class BaseRepository {
     if (!result.isSuccess()) return result
     // An answer that arrives after its session ended belongs to nobody signed in now. Kept once
     // the page is idle: the screen the answer is for needs the main thread more than the disk does.
-    const sameSession = () => this.storedStudent()?.token === student?.token
+    const sameSession = () =>
+      this.storedStudent()?.token === student?.token && !isSessionEnding(student?.token)
     if (id !== undefined && arrived.length > 0 && sameSession()) {
       whenIdle(() => {
         if (sameSession()) for (const [key, data] of arrived) void keptAnswers().keep(id, key, data)

@@ -10,6 +10,7 @@ export const Overlays = {
    */
   async showConfirmationDialog(opts: {
     message: string
+    detail?: string
     animation: string
     confirmLabel: string
     destructive?: boolean
@@ -26,6 +27,7 @@ export const Overlays = {
         (close) => (
           <ConfirmationDialog
             message={opts.message}
+            detail={opts.detail}
             animation={opts.animation}
             confirmLabel={opts.confirmLabel}
             destructive={opts.destructive}

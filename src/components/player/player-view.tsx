@@ -7,7 +7,7 @@ import { registry, useViewController } from '@/platform/registry'
 
 import { PlayerController } from './player.controller'
 import styles from './player.module.css'
-import type { PlayerWidgetProps } from './player-widget'
+import type { PlayerWidgetProps } from './player-host'
 import { PodVideoPlayer } from './pod-video-player'
 import { usePageOnTop } from './use-page-on-top'
 import { WaterMarkWidget } from './water-mark-widget'
@@ -29,11 +29,12 @@ export const PlayerView = observer(function PlayerView({
   tag,
   videoType,
   lectureId,
+  host,
   poster,
 }: PlayerWidgetProps) {
   const [registryTag] = useState(() => freeTag(tag))
   const controller = useViewController(
-    () => new PlayerController(tag),
+    () => new PlayerController(tag, host),
     PlayerController,
     registryTag,
   )

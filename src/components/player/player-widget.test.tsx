@@ -4,8 +4,7 @@ import './player-view'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 
 import { pref } from '@/db/pref'
-import { createCdnClient } from '@/http/cdn-client'
-import { attachFakeService, fakeService } from '@/http/testing/fake-service'
+import { fakeService } from '@/http/testing/fake-service'
 import { VideoType } from '@/models/enums'
 import { User } from '@/models/user'
 import { navigator } from '@/platform/navigator'
@@ -13,7 +12,6 @@ import { registry } from '@/platform/registry'
 import { useRouteArgument } from '@/platform/route-context'
 import { StackHost } from '@/platform/stack-host'
 import { useFakeVideoSurfaces } from '@/platform/testing/fake-video-surface'
-import { VideoPlayerRepository } from '@/screens/player/video-player.repository'
 import { freshApp } from '@/test/fresh-app'
 
 import { activePlayers } from './active-players'
@@ -30,13 +28,19 @@ vi.mock('@/platform/wake-lock', () => ({ wakeLock: { acquire: () => {}, release:
 
 const direct = 'https://s/lecture.mp4'
 let surfaces: ReturnType<typeof useFakeVideoSurfaces>
-const resolutions = '240p,360p,720p'
+const host = { videoHeights: async () => [240, 360, 720] }
 
 function Lecture() {
   const arg = useRouteArgument<{ source: string; type: VideoType }>()
   return (
     <div style={{ width: 390, height: 230 }}>
-      <PlayerWidget source={arg.source} tag={arg.source} videoType={arg.type} lectureId={4} />
+      <PlayerWidget
+        source={arg.source}
+        tag={arg.source}
+        videoType={arg.type}
+        lectureId={4}
+        host={host}
+      />
     </div>
   )
 }
@@ -55,9 +59,6 @@ beforeEach(async () => {
     profileData: { id: 3, name: 'منى علي', email: 'm@e.st', phone_number: '01011112222' },
   })
   surfaces = useFakeVideoSurfaces({ [direct]: { duration: 180_000 } })
-  const cdn = createCdnClient()
-  attachFakeService(cdn, () => ({ body: { availableResolutions: resolutions } }))
-  registry.put(new VideoPlayerRepository(cdn))
   registry.put(fakeService(() => ({ body: {} })).client)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   platform.calls.length = 0
@@ -210,7 +211,6 @@ describe('leaving the page', () => {
     expect(surfaces.live()).toEqual([])
     expect(document.querySelectorAll('video')).toHaveLength(0)
     expect(activePlayers.count()).toBe(0)
-    expect(registry.isRegistered(VideoPlayerRepository)).toBe(false)
   })
 })
 

@@ -1,18 +1,9 @@
 import { onDemandView } from '@/base/page/on-demand-view'
 import { Loader } from '@/components/loader'
-import type { VideoType } from '@/models/enums'
 
-export interface PlayerWidgetProps {
-  /** The playable URL (`VideoType.normal`) or the video CDN's video id (`VideoType.bunny`). */
-  source: string
-  /** Registry tag of this view's player controller; pages pass the source text itself. */
-  tag: string
-  videoType: VideoType
-  /** Only lectures of kind "video": the lecture whose view is reported when the player closes. */
-  lectureId?: number
-  /** A picture shown in the video's place until it plays (a course's intro shows its own). */
-  poster?: string
-}
+import type { PlayerWidgetProps } from './player-host'
+
+export type { LocalVideo, PlayerHost, PlayerWidgetProps } from './player-host'
 
 // The player and its styles are fetched when a page first shows a video, not at start-up.
 const PlayerView = onDemandView('The video player', () =>

@@ -1,26 +1,19 @@
 import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
-import { createCdnClient } from '@/http/cdn-client'
-import {
-  attachFakeService,
-  type FakeAnswer,
-  type FakeFailure,
-  fakeService,
-  type SentRequest,
-  useMemoryPreferences,
-} from '@/http/testing/fake-service'
+import { useMemoryPreferences } from '@/http/testing/fake-service'
 import { VideoType } from '@/models/enums'
 import { User } from '@/models/user'
 import { KeyValueStore } from '@/platform/key-value-store'
 import { registry } from '@/platform/registry'
 import { useFakeVideoSurfaces } from '@/platform/testing/fake-video-surface'
-import { VideoPlayerRepository } from '@/screens/player/video-player.repository'
 import { MemoryBackend } from '@/test/fresh-app'
+import { expectConsoleError } from '@/test/strict-console'
 
 import { activePlayers } from './active-players'
 import { pausePlayer } from './pause-player'
 import { PlaybackMemory } from './playback-memory'
 import { PlayerController, streamUrl } from './player.controller'
+import type { LocalVideo, PlayerHost } from './player-host'
 import { PodVideoState } from './pod-player-types'
 
 vi.mock('@/platform/wake-lock', () => ({ wakeLock: { acquire: () => {}, release: () => {} } }))
@@ -31,28 +24,30 @@ const student = User.fromMap({
 })
 
 let surfaces: ReturnType<typeof useFakeVideoSurfaces>
-let cdn: (request: SentRequest) => FakeAnswer | FakeFailure
-let cdnSent: SentRequest[]
-let service: ReturnType<typeof fakeService>
+/** What the page's CDN lookup answers (undefined: it could not tell). */
+let heights: (videoId: string) => Promise<number[] | undefined>
+let asked: string[]
+let reported: number[]
+let local: LocalVideo | undefined
+let host: PlayerHost
 let memory: PlaybackMemory
-let logs: string[]
 
 beforeEach(async () => {
   registry.reset()
   await useMemoryPreferences()
   pref.client = student
   surfaces = useFakeVideoSurfaces()
-  cdn = () => ({ body: { availableResolutions: '360p, 720p' } })
-  const client = createCdnClient()
-  cdnSent = attachFakeService(client, (r) => cdn(r))
-  registry.put(new VideoPlayerRepository(client))
-  service = fakeService(() => ({ body: { message: 'ok' } }))
-  registry.put(service.client)
-  memory = new PlaybackMemory(new KeyValueStore(new MemoryBackend()))
-  logs = []
-  for (const level of ['log', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args) => void logs.push(args.join(' ')))
+  heights = async () => [360, 720]
+  asked = []
+  reported = []
+  local = undefined
+  host = {
+    videoHeights: (id) => (asked.push(id), heights(id)),
+    reportView: (id) => void reported.push(id),
+    localCopy: async () => local,
   }
+  memory = new PlaybackMemory(new KeyValueStore(new MemoryBackend()))
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => {
   for (const tag of openTags) registry.delete(PlayerController, tag)
@@ -66,73 +61,69 @@ const openTags = new Set<string>()
 /** A controller registered as a view does it, started on `source`. */
 async function open(source: string, videoType: VideoType, lectureId?: number, tag = source) {
   openTags.add(tag)
-  const controller = registry.put(new PlayerController(source, memory), { tag })
+  const controller = registry.put(new PlayerController(source, host, memory), { tag })
   await controller.refreshPlayer(lectureId, source, videoType)
   return controller
 }
 
-/** Requests sent without waiting have gone through the client. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20))
-const reports = () => service.sent.filter((r) => r.path === 'student/lecture-view')
-
 describe('CDN videos', () => {
-  it.each<[string, number[], number, FakeAnswer | FakeFailure]>([
-    ['"360p, 720p"', [360, 720], 720, { body: { availableResolutions: '360p, 720p' } }],
-    [
-      'every height',
-      [360, 480, 720, 1080],
-      480,
-      { body: { availableResolutions: '240p,360p,480p,720p,1080p' } },
-    ],
-    ['a failed lookup', [480], 480, { status: 500, body: {} }],
-    ['no answer', [480], 480, { failure: 'ERR_NETWORK' }],
+  it.each<[string, number[], number, number[] | undefined | Error]>([
+    ['"360p, 720p"', [360, 720], 720, [360, 720]],
+    ['every height', [360, 480, 720, 1080], 480, [240, 360, 480, 720, 1080]],
+    ['a lookup that cannot tell', [480], 480, undefined],
+    ['a lookup that throws', [480], 480, new Error('gone')],
   ])('%s offers %j and starts at %i', async (_case, offered, start, answer) => {
-    cdn = () => answer
+    heights = async () => {
+      if (answer instanceof Error) throw answer
+      return answer
+    }
     const player = await open('vid-1', VideoType.bunny)
     const ctr = player.videoController!.controller
     expect(ctr.qualityUrls.map((q) => q.quality)).toEqual(offered)
     expect(surfaces.last.url).toBe(streamUrl('vid-1', start))
     expect(surfaces.last.url).toBe(`${settings.videoStreamBaseUrl}vid-1/play_${start}p.mp4`)
-    expect(cdnSent[0].path).toBe(`library/${settings.videoCdnLibraryId}/videos/vid-1`)
+    expect(asked).toEqual(['vid-1'])
   })
 
   it('a video of 240p only shows the error state', async () => {
-    cdn = () => ({ body: { availableResolutions: '240p' } })
+    expectConsoleError(/videoQuality cannot be empty/)
+    heights = async () => [240]
     const player = await open('low', VideoType.bunny)
     expect(player.videoController!.controller.podVideoState).toBe(PodVideoState.error)
   })
 
-  it('shows the loader while the CDN answers, and the access key never reaches the console', async () => {
+  it('shows the loader while the CDN answers; a page closed meanwhile starts nothing', async () => {
     let answer!: () => void
     const held = new Promise<void>((resolve) => (answer = resolve))
-    cdn = () => ({ body: { availableResolutions: '720p' } })
-    const repository = registry.find(VideoPlayerRepository)
-    const lookup = repository.getVideoResolution.bind(repository)
-    repository.getVideoResolution = async (id) => (await held, lookup(id))
+    heights = async () => (await held, [720])
     openTags.add('v')
-    const player = registry.put(new PlayerController('v', memory), { tag: 'v' })
+    const player = registry.put(new PlayerController('v', host, memory), { tag: 'v' })
     const starting = player.refreshPlayer(undefined, 'v', VideoType.bunny)
+    await vi.waitFor(() => expect(asked).toEqual(['v']))
     expect([player.isVideoLoading, player.videoController]).toEqual([true, undefined])
-    answer()
-    await starting
-    expect(player.isVideoLoading).toBe(false)
-    expect(cdnSent[0].headers.AccessKey).toBe(settings.videoCdnAccessKey)
-    expect(logs.join('\n')).not.toContain(settings.videoCdnAccessKey)
-  })
-
-  it('a page closed while the CDN answers starts nothing', async () => {
-    let answer!: () => void
-    const held = new Promise<void>((resolve) => (answer = resolve))
-    const repository = registry.find(VideoPlayerRepository)
-    const lookup = repository.getVideoResolution.bind(repository)
-    repository.getVideoResolution = async (id) => (await held, lookup(id))
-    openTags.add('v')
-    const player = registry.put(new PlayerController('v', memory), { tag: 'v' })
-    const starting = player.refreshPlayer(undefined, 'v', VideoType.bunny)
     registry.delete(PlayerController, 'v')
     answer()
     await starting
     expect([player.videoController, surfaces.made]).toEqual([undefined, []])
+  })
+})
+
+describe('a copy on the device', () => {
+  it('plays in place of the stream, asks the CDN nothing, and is given back with the page', async () => {
+    const released: string[] = []
+    local = { url: 'blob:copy', height: 360, release: () => void released.push('blob:copy') }
+    const player = await open('cdn-v', VideoType.bunny)
+    expect([surfaces.last.url, asked, player.local?.height]).toEqual(['blob:copy', [], 360])
+    registry.delete(PlayerController, 'cdn-v')
+    expect(released).toEqual(['blob:copy'])
+  })
+
+  it('a store that cannot be read plays the stream', async () => {
+    host.localCopy = async () => {
+      throw new Error('no storage')
+    }
+    await open('https://s/l.mp4', VideoType.normal, 1)
+    expect(surfaces.last.url).toBe('https://s/l.mp4')
   })
 })
 
@@ -150,27 +141,14 @@ describe('closing a lecture', () => {
       await open('https://s/l.mp4', VideoType.normal, lectureId)
       surfaces.last.set({ position })
       registry.delete(PlayerController, 'https://s/l.mp4')
-      await settled()
-      expect(reports()).toHaveLength(count)
-      if (count) expect(reports()[0].params).toEqual({ lecture_id: lectureId })
+      expect(reported).toEqual(count ? [lectureId] : [])
       expect(surfaces.live()).toEqual([])
     },
   )
-
-  it('releases the surface even when the report fails', async () => {
-    service = fakeService(() => ({ failure: 'ERR_NETWORK' }))
-    registry.put(service.client)
-    await open('https://s/l.mp4', VideoType.normal, 3)
-    surfaces.last.set({ position: 5000 })
-    expect(() => registry.delete(PlayerController, 'https://s/l.mp4')).not.toThrow()
-    expect(surfaces.live()).toEqual([])
-    // The failed report's lines land while the console is still the test's.
-    await settled()
-  })
 })
 
 describe('two pages on one source', () => {
-  it('each keep a working player; the repository goes with the last', async () => {
+  it('each keep a working player', async () => {
     const first = await open('https://s/l.mp4', VideoType.normal, 1, 'https://s/l.mp4')
     const second = await open('https://s/l.mp4', VideoType.normal, 1, 'https://s/l.mp4#2')
     const [a, b] = surfaces.made
@@ -181,12 +159,10 @@ describe('two pages on one source', () => {
 
     registry.delete(PlayerController, 'https://s/l.mp4#2')
     expect([a.released, b.released]).toEqual([false, true])
-    expect(registry.isRegistered(VideoPlayerRepository)).toBe(true)
     first.videoController!.controller.togglePlayPauseVideo()
     expect(a.value.isPlaying).toBe(true)
 
     registry.delete(PlayerController, 'https://s/l.mp4')
-    expect(registry.isRegistered(VideoPlayerRepository)).toBe(false)
     expect(activePlayers.count()).toBe(0)
   })
 })

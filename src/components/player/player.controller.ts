@@ -1,17 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 
 import { BaseController } from '@/base/controller/base-controller'
-import { settings } from '@/config/settings'
 import { VideoType } from '@/models/enums'
-import { registry } from '@/platform/registry'
-import { LecturesDetailsRepository } from '@/screens/lecture-details/lectures-details.repository'
-import { VideoPlayerRepository } from '@/screens/player/video-player.repository'
 
 import { activePlayers } from './active-players'
 import { PlayVideoFrom } from './play-video-from'
 import { type PlaybackMemory, playbackMemory } from './playback-memory'
+import type { LocalVideo, PlayerHost } from './player-host'
 import { PodPlayerController } from './pod-player.controller'
 import type { PodPlayerConfig } from './pod-player-config'
+import { streamUrl } from './stream-url'
 import { VideoQalityUrls } from './video-qality-urls'
 
 export const cdnPlayerConfig: PodPlayerConfig = {
@@ -35,23 +33,20 @@ const viewedFrom = 1000
 /** Saved at least this often while playing, so a closed app still resumes close by. */
 const rememberEvery = 5000
 
-/** `<stream host><video id>/play_<h>p.mp4` */
-export function streamUrl(videoId: string, height: number): string {
-  return `${settings.videoStreamBaseUrl}${encodeURIComponent(videoId)}/play_${height}p.mp4`
-}
-
-/** Users of the one CDN repository: the last controller to go removes it. */
-let repositoryUsers = 0
+export { streamUrl } from './stream-url'
 
 /**
- * One course video player (a lecture's or a course's intro): chooses the source, looks the CDN's
- * heights up, starts the embedded player, reports the lecture view and releases it all at the end.
+ * One course video player (a lecture's or a course's intro): chooses the source (the copy on the
+ * device when its page has one), looks the CDN's heights up through its page, starts the embedded
+ * player, has the lecture view reported and releases it all at the end.
  */
-export class PlayerController extends BaseController<VideoPlayerRepository> {
+export class PlayerController extends BaseController {
   videoController: PodPlayerController | undefined = undefined
   isVideoLoading = false
   lectureId: number | undefined = undefined
   source = ''
+  /** The copy on the device being played, if any. */
+  local: LocalVideo | undefined = undefined
   private started = false
   private destroyed = false
   private lastSaved: { position: number; speed: string } | undefined
@@ -59,23 +54,16 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
   /** `playerTag` is the text pages know the player by (its source). */
   constructor(
     readonly playerTag: string,
+    private readonly host: PlayerHost,
     private readonly memory: PlaybackMemory = playbackMemory,
   ) {
     super()
     makeObservable(this, {
       videoController: observableRef,
       isVideoLoading: observable,
+      local: observableRef,
       setVideoLoading: action,
     })
-  }
-
-  override get repository(): VideoPlayerRepository | undefined {
-    return registry.tryFind(VideoPlayerRepository)
-  }
-
-  override injectRepository(): void {
-    repositoryUsers++
-    if (!registry.isRegistered(VideoPlayerRepository)) registry.put(new VideoPlayerRepository())
   }
 
   override onCreate(): void {
@@ -95,7 +83,14 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
     this.source = source
     let from: PlayVideoFrom
     let config: PodPlayerConfig
-    if (videoType === VideoType.bunny) {
+    const local = await this.localCopy()
+    if (this.destroyed) return local?.release()
+    if (local) {
+      // The student's own copy: no data spent, at the height it was downloaded at.
+      runInAction(() => (this.local = local))
+      from = PlayVideoFrom.network(local.url)
+      config = directPlayerConfig
+    } else if (videoType === VideoType.bunny) {
       this.setVideoLoading(true)
       const heights = await this._getVideoResolution(source)
       // The page went while the CDN answered: nothing may be started for it any more.
@@ -152,21 +147,28 @@ export class PlayerController extends BaseController<VideoPlayerRepository> {
         this.lectureId !== undefined &&
         this.isLoggedIn()
       ) {
-        void new LecturesDetailsRepository().setLectureView(this.lectureId)
+        this.host.reportView?.(this.lectureId)
       }
       this.rememberPlace()
       controller.removeListener(this.rememberPlace)
       controller.dispose()
     }
-    repositoryUsers = Math.max(0, repositoryUsers - 1)
-    if (repositoryUsers === 0) registry.delete(VideoPlayerRepository)
+    this.local?.release()
   }
 
   /** The CDN's heights, or the single fallback height when it cannot tell. */
   private async _getVideoResolution(videoId: string): Promise<number[]> {
-    const repository = this.repository ?? new VideoPlayerRepository()
-    const result = await repository.getVideoResolution(videoId)
-    return result.isSuccess() && result.data ? result.data : [fallbackHeight]
+    const heights = await this.host.videoHeights(videoId).catch(() => undefined)
+    return heights?.length ? heights : [fallbackHeight]
+  }
+
+  /** A copy on the device; a store that cannot be read plays the stream instead. */
+  private async localCopy(): Promise<LocalVideo | undefined> {
+    try {
+      return await this.host.localCopy?.()
+    } catch {
+      return undefined
+    }
   }
 
   private async resume(

@@ -3,8 +3,6 @@ import { action, makeObservable, observable } from 'mobx'
 import { BaseController } from '@/base/controller/base-controller'
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { registry } from '@/platform/registry'
-import { CourseDetailsController } from '@/screens/course-details/course-details.controller'
-import { LecturesDetailsController } from '@/screens/lecture-details/lectures-details.controller'
 
 import { YoutubeEmbedController } from './youtube-embed.controller'
 
@@ -17,8 +15,8 @@ const jump = 10_000
 export class YoutubePlayerBaseController extends BaseController {
   youtubeController: YoutubeEmbedController | undefined = undefined
   showJumpButtons = false
-  courseDetailsTag: string | undefined = undefined
-  lectureDetailsTag: string | undefined = undefined
+  /** The page's own full-screen flag, handed in by the page. */
+  private onFullScreenChange: ((full: boolean) => void) | undefined
   private fullScreen = false
 
   constructor() {
@@ -29,11 +27,10 @@ export class YoutubePlayerBaseController extends BaseController {
     })
   }
 
-  init(videoId: string, courseDetailsTag?: string, lectureDetailsTag?: string): void {
+  init(videoId: string, onFullScreenChange?: (full: boolean) => void): void {
     if (this.youtubeController) return
     this.youtubeController = new YoutubeEmbedController(videoId)
-    this.courseDetailsTag = courseDetailsTag
-    this.lectureDetailsTag = lectureDetailsTag
+    this.onFullScreenChange = onFullScreenChange
     this.youtubeController.addListener(this.listener)
     this.listener()
   }
@@ -69,12 +66,7 @@ export class YoutubePlayerBaseController extends BaseController {
 
   private mirrorFullScreen(full: boolean): void {
     this.fullScreen = full
-    if (this.courseDetailsTag !== undefined) {
-      registry.tryFind(CourseDetailsController, this.courseDetailsTag)?.setFullScreen(full)
-    }
-    if (this.lectureDetailsTag !== undefined) {
-      registry.tryFind(LecturesDetailsController, this.lectureDetailsTag)?.setFullScreen(full)
-    }
+    this.onFullScreenChange?.(full)
     const theme = registry.tryFind(BaseThemeController)
     theme?.setVideoFullScreen(full)
     theme?.update()

@@ -11,7 +11,7 @@ import { registry, useViewController } from '@/platform/registry'
 import { YoutubeEmbedView } from './youtube-embed-view'
 import styles from './youtube-player.module.css'
 import { YoutubePlayerBaseController } from './youtube-player-base.controller'
-import type { YoutubePlayerWidgetProps } from './youtube-player-widget'
+import type { YoutubePlayerWidgetProps } from './youtube-player-props'
 
 let copies = 0
 
@@ -26,14 +26,13 @@ function freeTag(tag: string): string {
 export const YoutubePlayerView = observer(function YoutubePlayerView({
   tag,
   videoId,
-  courseDetailsTag,
-  lectureDetailsTag,
+  onFullScreenChange,
 }: YoutubePlayerWidgetProps) {
   const [registryTag] = useState(() => freeTag(tag))
   const controller = useViewController(
     () => {
       const c = new YoutubePlayerBaseController()
-      c.init(videoId, courseDetailsTag, lectureDetailsTag)
+      c.init(videoId, onFullScreenChange)
       return c
     },
     YoutubePlayerBaseController,

@@ -1,14 +1,8 @@
 import { onDemandView } from '@/base/page/on-demand-view'
 
-export interface YoutubePlayerWidgetProps {
-  /** Registry tag of the player's controller; pages pass the video id. */
-  tag: string
-  videoId: string
-  /** The course details screen's tag, so full screen there hides the rest of the page. */
-  courseDetailsTag?: string
-  /** The lecture details screen's tag, likewise. */
-  lectureDetailsTag?: string
-}
+import type { YoutubePlayerWidgetProps } from './youtube-player-props'
+
+export type { YoutubePlayerWidgetProps } from './youtube-player-props'
 
 // The YouTube layer and its styles are fetched when a page first shows a YouTube video.
 const YoutubePlayerView = onDemandView('The YouTube player', () =>

@@ -11,7 +11,6 @@ import { registry } from '@/platform/registry'
 import { StackHost } from '@/platform/stack-host'
 import { useFakeYoutubeEmbeds } from '@/platform/testing/fake-youtube-embed'
 import { YoutubeState } from '@/platform/youtube-iframe'
-import { LecturesDetailsController } from '@/screens/lecture-details/lectures-details.controller'
 import { freshApp } from '@/test/fresh-app'
 
 import { YoutubePlayerBaseController } from './youtube-player-base.controller'
@@ -27,7 +26,7 @@ vi.mock('@/platform/full-screen', () => ({
 let embeds: ReturnType<typeof useFakeYoutubeEmbeds>
 let theme: BaseThemeController
 
-const Lecture = () => <YoutubePlayerWidget tag="yt-1" videoId="yt-1" lectureDetailsTag="/l1" />
+const Lecture = () => <YoutubePlayerWidget tag="yt-1" videoId="yt-1" />
 const Blank = () => <p>page</p>
 
 beforeEach(async () => {
@@ -51,9 +50,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function started(courseTag?: string, lectureTag?: string) {
+async function started(onFullScreenChange?: (full: boolean) => void) {
   const controller = new YoutubePlayerBaseController()
-  controller.init('yt-1', courseTag, lectureTag)
+  controller.init('yt-1', onFullScreenChange)
   await controller.youtubeController!.attach(document.createElement('div'))
   return { controller, embed: embeds.last, value: () => controller.youtubeController!.value }
 }
@@ -95,17 +94,12 @@ describe('jumps', () => {
 
 describe('full screen', () => {
   it('is mirrored into its page and the page scaffolds, and cleared when the player goes while in it', async () => {
-    const lecture = registry.put(new LecturesDetailsController(), { tag: '/lecturesDetails4' })
-    const other = registry.put(new LecturesDetailsController(), { tag: '/lecturesDetails2' })
-    const { controller } = await started(undefined, '/lecturesDetails4')
+    const page: boolean[] = []
+    const { controller } = await started((full) => void page.push(full))
     await controller.youtubeController!.enterFullScreen()
-    expect([theme.isVideoFullScreen, lecture.isFullScreen, other.isFullScreen]).toEqual([
-      true,
-      true,
-      false,
-    ])
+    expect([theme.isVideoFullScreen, page]).toEqual([true, [true]])
     await controller.youtubeController!.exitFullScreen()
-    expect([theme.isVideoFullScreen, lecture.isFullScreen]).toEqual([false, false])
+    expect([theme.isVideoFullScreen, page]).toEqual([false, [true, false]])
     expect(platform.calls).toEqual(['enter', 'exit'])
 
     await controller.youtubeController!.enterFullScreen()

@@ -131,9 +131,11 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
     if (result.isSuccess()) this._setReviews(result.data)
   }
 
-  async _rateCheckIfUserReview(): Promise<void> {
+  /** True when the service says the student has reviewed the course. */
+  async _rateCheckIfUserReview(): Promise<boolean> {
     const result = await this.repo.checkIfUserReview(this.course?.id ?? 0)
     if (result.isSuccess()) this._setHasReview(result.data)
+    return result.isSuccess() && result.data
   }
 
   private _setReviews(reviews: CourseReview[]): void {
@@ -154,7 +156,9 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
       this.isLoggedInWithSheet()
       return
     }
-    if (this.sending || this.sentRequest || !this.course) return
+    // A request waiting for approval never locks the form: a purchase or discount code received
+    // since can always be sent (the service improves the waiting request, never adds a second).
+    if (this.sending || !this.course) return
     const text = this.code.text
     let send: () => Promise<void>
     if (this.isDiscountCode) {
@@ -175,25 +179,32 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
 
   async _sendRequest(): Promise<void> {
     const result = await this.repo.sendRequest(this.course?.id ?? 0)
-    this._enrolmentResponse(result)
-    if (result.isSuccess()) await this._rememberRequest()
+    if (await this._enrolmentResponse(result)) await this._rememberRequest()
   }
 
   /** A purchase code enrols at once: the course is read again so its content rows appear. */
   async _sendRequestWithPurchase(code: string): Promise<void> {
     const result = await this.repo.sendRequestWithCode(code, this.course?.id ?? 0)
-    this._enrolmentResponse(result)
-    if (result.isSuccess()) await this._reloadCourse()
+    if (await this._enrolmentResponse(result)) await this._reloadCourse()
   }
 
   async _sendDiscountCode(code: string): Promise<void> {
     const result = await this.repo.discountCode(code, this.course?.id ?? 0)
-    this._enrolmentResponse(result)
-    if (result.isSuccess()) await this._rememberRequest(result.data)
+    if (await this._enrolmentResponse(result)) await this._rememberRequest(result.data)
   }
 
-  private _enrolmentResponse(result: Resource<string>): void {
-    if (result.isSuccess()) this.showSuccessMessage(result.data || 'تم إرسال طلبك')
+  /**
+   * True on success. A failure may hide what the service did (a code that enrolled whose answer
+   * was lost, "already enrolled" for a course the page still offers): the course is read again,
+   * so the page shows what the service holds.
+   */
+  private async _enrolmentResponse(result: Resource<string>): Promise<boolean> {
+    if (result.isSuccess()) {
+      this.showSuccessMessage(result.data || 'تم إرسال طلبك')
+      return true
+    }
+    await this._reloadCourse()
+    return false
   }
 
   /** Without the page's spinner: the student keeps seeing the course while it is read. */
@@ -266,8 +277,10 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
     this.rating = true
     try {
       const result = await this.repo.addReview(comment, course.id ?? 0, rating)
-      if (!result.isSuccess()) return false
-      this.showSuccessMessage('تم إضافه تقييمك')
+      if (result.isSuccess()) this.showSuccessMessage('تم إضافه تقييمك')
+      // A review stored whose answer was lost, or "already reviewed": the service's check says,
+      // and then the sheet closes on the review as if this answer had come.
+      else if (!(await this._rateCheckIfUserReview())) return false
       this._setHasReview(true)
       void this._getReviews()
       return true
@@ -278,7 +291,7 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
 
   // Video and navigation --------------------------------------------------------------------
 
-  /** The YouTube player reports its full screen here (it finds this controller by the tag). */
+  /** The YouTube player reports its full screen here (the page hands it this). */
   setFullScreen(value: boolean): void {
     this.isFullScreen = value
   }

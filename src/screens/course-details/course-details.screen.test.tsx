@@ -246,10 +246,12 @@ describe('enrolment', () => {
     expect(controller.code.text).toBe('X1')
   })
 
-  it('presses while a request is in flight send nothing more', async () => {
+  it('presses while a request is in flight send nothing more; a waiting request locks nothing', async () => {
     const answer = deferred<Resource<string>>()
     const send = vi.spyOn(repo, 'sendRequest').mockReturnValue(answer.promise)
-    const { page } = await open(course())
+    const withCode = vi.spyOn(repo, 'sendRequestWithCode').mockResolvedValue(Resource.success('تم'))
+    vi.spyOn(repo, 'getCourseById').mockResolvedValue(Resource.success(course()))
+    const { page, controller } = await open(course())
     const button = page().getByRole('button', { name: 'إرسال طلب' })
     fireEvent.click(button)
     fireEvent.click(button)
@@ -258,10 +260,11 @@ describe('enrolment', () => {
     await act(async () => answer.resolve(Resource.success('تم إرسال طلبك')))
     await flush()
     expect(noticeCenter.isVisible).toBe(true)
-    // The request now waits for approval: the button stays off.
+    // The request waits for approval, and a purchase code received since can still be sent.
+    act(() => controller.code.setText('OPEN-1'))
     fireEvent.click(button)
-    expect(send).toHaveBeenCalledTimes(1)
     await flush()
+    expect(withCode).toHaveBeenCalledWith('OPEN-1', 12)
   })
 
   it('a purchase code that enrols reloads the course: content rows appear, the form goes', async () => {
@@ -278,17 +281,31 @@ describe('enrolment', () => {
     expect(page().queryByRole('button', { name: 'إرسال طلب' })).toBeNull()
   })
 
-  it.each([
-    ['a purchase request that succeeds', Resource.success('قيد المراجعة')],
-    ['a request that fails', Resource.error<string>({ message: 'x' })],
-  ])('%s keeps the form and does not reload', async (_, answer) => {
+  it('a purchase request that succeeds keeps the form and does not reload', async () => {
     const byId = vi.spyOn(repo, 'getCourseById')
-    vi.spyOn(repo, 'sendRequest').mockResolvedValue(answer)
+    vi.spyOn(repo, 'sendRequest').mockResolvedValue(Resource.success('قيد المراجعة'))
     const { page } = await open(course())
     fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
     await flush()
     expect(byId).not.toHaveBeenCalled()
     expect(page().getByRole('button', { name: 'إرسال طلب' })).toBeTruthy()
+  })
+
+  it.each([
+    ['still not enrolled (a refusal): the form stays', false, 1],
+    ['enrolled (an answer lost, or "already enrolled"): the form goes', true, 0],
+  ])('a failed send reads the course again; %s', async (_, enrolled, forms) => {
+    const byId = vi
+      .spyOn(repo, 'getCourseById')
+      .mockResolvedValue(Resource.success(course({ isEnrolled: enrolled })))
+    vi.spyOn(repo, 'sendRequestWithCode').mockResolvedValue(Resource.error({ message: 'x' }))
+    const { page, controller } = await open(course())
+    act(() => controller.code.setText('OPEN-1'))
+    fireEvent.click(page().getByRole('button', { name: 'إرسال طلب' }))
+    await flush()
+    expect(byId).toHaveBeenCalledWith(12)
+    expect(page().queryAllByRole('button', { name: 'إرسال طلب' })).toHaveLength(forms)
+    expect(page().queryAllByRole('button', { name: 'الملفات' })).toHaveLength(1 - forms)
   })
 })
 
@@ -303,6 +320,7 @@ describe('a sent request', () => {
   ])(
     '%s: what stays under the button, there again when the course is opened again',
     async (_, discountMode, answer, lines) => {
+      vi.spyOn(repo, 'getCourseById').mockResolvedValue(Resource.success(course()))
       vi.spyOn(repo, 'sendRequest').mockResolvedValue(answer)
       vi.spyOn(repo, 'discountCode').mockResolvedValue(answer)
       const { page } = await open(course())
@@ -317,7 +335,7 @@ describe('a sent request', () => {
       const shown = () => lines.filter((line) => page().queryByText(line) !== null)
       const disabled = () =>
         (page().getByRole('button', { name: 'إرسال طلب' }) as HTMLButtonElement).disabled
-      expect([shown(), disabled()]).toEqual([lines, lines.length > 0])
+      expect([shown(), disabled()]).toEqual([lines, false])
 
       const again = await open(course())
       await flush()
@@ -330,9 +348,20 @@ describe('a sent request', () => {
     await act(() => purchaseRequests.remember(3, 12))
     await flush()
     expect(page().getByText(waiting)).toBeTruthy()
-    expect((page().getByRole('button', { name: 'إرسال طلب' }) as HTMLButtonElement).disabled).toBe(
-      true,
-    )
+  })
+
+  it('lapses a week after it was sent', async () => {
+    const week = 7 * 24 * 3_600_000
+    const sentAt = Date.now()
+    await purchaseRequests.remember(3, 12)
+    const now = vi.spyOn(Date, 'now').mockReturnValue(sentAt + week - 60_000)
+    const { page } = await open(course())
+    expect(page().getByText(waiting)).toBeTruthy()
+    now.mockReturnValue(sentAt + week)
+    const later = await open(course())
+    expect(later.page().queryByText(waiting)).toBeNull()
+    now.mockReturnValue(sentAt)
+    expect(await purchaseRequests.sent(3, 12)).toBeUndefined()
   })
 
   it('is kept per student, and forgotten once the course shows as enrolled', async () => {
@@ -367,6 +396,18 @@ describe('rating', () => {
     await act(async () => expect(await controller._rateCourse('رائع', 4)).toBe(true))
     await flush()
     expect(add).toHaveBeenCalledWith('رائع', 12, 4)
+    expect(page().queryByRole('button', { name: 'تقييم' })).toBeNull()
+    expect(page().getByText('جديد')).toBeTruthy()
+  })
+
+  it('a review the service already has (its answer lost, or "already reviewed") closes the sheet on it', async () => {
+    vi.spyOn(repo, 'addReview').mockResolvedValue(Resource.error({ message: 'موجود' }))
+    const { page, controller } = await open(course())
+    await flush()
+    check.mockResolvedValue(Resource.success(true))
+    reviews.mockResolvedValue(Resource.success([review('جديد')]))
+    await act(async () => expect(await controller._rateCourse('رائع', 4)).toBe(true))
+    await flush()
     expect(page().queryByRole('button', { name: 'تقييم' })).toBeNull()
     expect(page().getByText('جديد')).toBeTruthy()
   })

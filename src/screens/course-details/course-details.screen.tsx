@@ -15,7 +15,7 @@ import { Loader } from '@/components/loader'
 import { NeedsConnection } from '@/components/needs-connection'
 import { UserRatingWidget } from '@/components/user-rating-widget'
 import type { Course } from '@/models/course'
-import { useController, useRouteTag } from '@/platform/route-context'
+import { useController } from '@/platform/route-context'
 import { primaryButtonFill } from '@/theme/button-fill'
 
 import { CourseDetailsController } from './course-details.controller'
@@ -35,7 +35,6 @@ const attributes = (title: string) =>
 /** A course: intro, instructor and price, description, reviews, enrolment and its content. */
 export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
   const controller = useController(CourseDetailsController)
-  const tag = useRouteTag()
   const course = controller.course
   const share = course && (
     <button
@@ -54,7 +53,7 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
           <Loader />
         </div>
       ) : course ? (
-        <CourseBody controller={controller} course={course} tag={tag} />
+        <CourseBody controller={controller} course={course} />
       ) : controller.loadFailure ? (
         <LoadFailure
           message="تعذر تحميل الكورس"
@@ -69,17 +68,18 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
 const CourseBody = observer(function CourseBody({
   controller,
   course,
-  tag,
 }: {
   controller: CourseDetailsController
   course: Course
-  tag: string
 }) {
   const fullScreen = controller.isFullScreen
   return (
     <div className={styles.page} data-full-screen={fullScreen || undefined}>
       <div className={fullScreen ? styles.introFull : styles.intro}>
-        <CourseIntroVideo course={course} screenTag={tag} />
+        <CourseIntroVideo
+          course={course}
+          onFullScreenChange={(full) => controller.setFullScreen(full)}
+        />
       </div>
       {!fullScreen && (
         <div className={styles.details}>

@@ -58,8 +58,7 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
             <RoundedLoadingButton
               color={primaryButtonFill}
               controller={controller.buttonController}
-              // Disabled while a request waits: a second one would only repeat it.
-              onPressed={sent ? undefined : () => controller.onSendRequest()}
+              onPressed={() => controller.onSendRequest()}
               text="إرسال طلب"
               height={45}
               width={140}

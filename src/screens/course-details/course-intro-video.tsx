@@ -7,6 +7,7 @@ import { PlayerWidget } from '@/components/player/player-widget'
 import { YoutubePlayerWidget } from '@/components/youtube-player/youtube-player-widget'
 import type { Course } from '@/models/course'
 import { VideoType } from '@/models/enums'
+import { streamingPlayerHost } from '@/screens/player/player-hosts'
 
 /**
  * The course's intro: its video by kind, in the players' own place, or its picture when it has
@@ -14,10 +15,11 @@ import { VideoType } from '@/models/enums'
  */
 export const CourseIntroVideo = observer(function CourseIntroVideo({
   course,
-  screenTag,
+  onFullScreenChange,
 }: {
   course: Course
-  screenTag: string
+  /** The page's full-screen flag, which the YouTube player follows. */
+  onFullScreenChange: (full: boolean) => void
 }) {
   const { videoType, video, youtubeVideoId } = course
   const online = useOnlineSinceShown()
@@ -27,14 +29,22 @@ export const CourseIntroVideo = observer(function CourseIntroVideo({
   if (hasVideo && !online) return <VideoNeedsConnection />
   if ((videoType === VideoType.normal || videoType === VideoType.bunny) && video) {
     // Registered under the video's own value, where `stopVideo` finds it.
-    return <PlayerWidget source={video} tag={video} videoType={videoType} poster={course.image} />
+    return (
+      <PlayerWidget
+        source={video}
+        tag={video}
+        videoType={videoType}
+        host={streamingPlayerHost}
+        poster={course.image}
+      />
+    )
   }
   if (videoType === VideoType.youtube && youtubeVideoId) {
     return (
       <YoutubePlayerWidget
         tag={youtubeVideoId}
         videoId={youtubeVideoId}
-        courseDetailsTag={screenTag}
+        onFullScreenChange={onFullScreenChange}
       />
     )
   }

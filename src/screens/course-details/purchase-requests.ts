@@ -11,9 +11,17 @@ export interface SentRequest {
 }
 
 /**
+ * How long a sent request is said to wait. An admin decides within days; the service cannot list a
+ * student's requests, and one refused or dropped leaves no trace on the course, so past a week
+ * "waiting" would say more than the app knows. Sending again is harmless: the service keeps at most
+ * one pending request per course.
+ */
+export const requestLapseMs = 7 * 24 * 3_600_000
+
+/**
  * The purchase requests each student has sent, per course, kept on the device (not with the
- * preferences, which sign-out clears) until the course shows as enrolled: the service has no way to
- * list them, and without a trace a student cannot tell a request is waiting and sends it again.
+ * preferences, which sign-out clears) until the course shows as enrolled or the record lapses: the
+ * service has no way to list them, and without a trace a student cannot tell a request is waiting.
  */
 export class PurchaseRequests {
   /** Counts the changes, so a page still open (under the one that sent) can read them again. */
@@ -21,11 +29,17 @@ export class PurchaseRequests {
 
   constructor(
     private readonly backend: PersistentBackend = localStorageBackend('purchase-requests.'),
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   async sent(student: number, course: number): Promise<SentRequest | undefined> {
-    return (await this.requests(student))[course]
+    const request = (await this.requests(student))[course]
+    if (!request) return undefined
+    const age = this.now() - request.sentAt
+    // A date ahead of the clock (the device's clock was moved back) lapses too.
+    if (age >= 0 && age < requestLapseMs) return request
+    await this.forget(student, course)
+    return undefined
   }
 
   async remember(student: number, course: number, discountAnswer?: string): Promise<SentRequest> {

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import { type ReactNode, useState } from 'react'
 
 import { useOnlineSinceShown } from '@/components/needs-connection'
+import type { PlayerHost } from '@/components/player/player-host'
 import { PlayerWidget } from '@/components/player/player-widget'
 import { YoutubePlayerWidget } from '@/components/youtube-player/youtube-player-widget'
 import { LectureType, VideoType } from '@/models/enums'
 import type { Lecture } from '@/models/lecture'
+import { lectureDownloads } from '@/screens/downloads/lecture-downloads'
 
+import { lecturePlayerHost } from './lecture-player-host'
 import styles from './lectures-details.module.css'
 
 const kindNames: Record<LectureType, string> = {
@@ -16,7 +19,11 @@ const kindNames: Record<LectureType, string> = {
 }
 
 /** The player a lecture's kind calls for, or nothing when the path that kind needs is missing. */
-function playerOf(lecture: Lecture, screenTag: string): ReactNode {
+function playerOf(
+  lecture: Lecture,
+  host: PlayerHost,
+  onFullScreenChange: (full: boolean) => void,
+): ReactNode {
   const { filePath, urlPath } = lecture
   switch (lecture.lectureType) {
     case LectureType.video:
@@ -26,15 +33,20 @@ function playerOf(lecture: Lecture, screenTag: string): ReactNode {
           tag={filePath}
           videoType={VideoType.normal}
           lectureId={lecture.id}
+          host={host}
         />
       ) : undefined
     case LectureType.bunny:
       return urlPath ? (
-        <PlayerWidget source={urlPath} tag={urlPath} videoType={VideoType.bunny} />
+        <PlayerWidget source={urlPath} tag={urlPath} videoType={VideoType.bunny} host={host} />
       ) : undefined
     case LectureType.youtube:
       return urlPath ? (
-        <YoutubePlayerWidget tag={urlPath} videoId={urlPath} lectureDetailsTag={screenTag} />
+        <YoutubePlayerWidget
+          tag={urlPath}
+          videoId={urlPath}
+          onFullScreenChange={onFullScreenChange}
+        />
       ) : undefined
   }
 }
@@ -48,17 +60,20 @@ function playerOf(lecture: Lecture, screenTag: string): ReactNode {
 export const LectureVideoArea = observer(function LectureVideoArea({
   lecture,
   fullScreen,
-  screenTag,
+  onFullScreenChange,
 }: {
   lecture: Lecture
   fullScreen: boolean
-  /** The lecture page's route tag, so the YouTube player can set its full-screen flag. */
-  screenTag: string
+  /** The lecture page's full-screen flag, which the YouTube player follows. */
+  onFullScreenChange: (full: boolean) => void
 }) {
   const title = lecture.title ?? ''
   const kind = kindNames[lecture.lectureType]
-  const started = useOnlineSinceShown()
-  const player = started ? playerOf(lecture, screenTag) : undefined
+  const online = useOnlineSinceShown()
+  // The student's own download plays with no network at all.
+  const started = online || lectureDownloads().find(lecture.id)?.state === 'done'
+  const [host] = useState(() => lecturePlayerHost(lecture))
+  const player = started ? playerOf(lecture, host, onFullScreenChange) : undefined
   return (
     <section
       className={styles.videoArea}

@@ -7,7 +7,7 @@ export class LecturesDetailsRepository extends BaseRepository {
    * XHR drops bodies of GET requests, so the same field also travels in the query string, where
    * the service finds it when the body did not arrive.
    */
-  setLectureView(lectureId: number): Promise<Resource<string>> {
+  setLectureView(lectureId: number, pushError = true): Promise<Resource<string>> {
     return this.request(async () => {
       await this.restClient.request({
         method: 'get',
@@ -16,6 +16,6 @@ export class LecturesDetailsRepository extends BaseRepository {
         params: { lecture_id: lectureId },
       })
       return Resource.success('Done')
-    })
+    }, pushError)
   }
 }

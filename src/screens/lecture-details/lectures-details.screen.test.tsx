@@ -48,6 +48,7 @@ async function openLecture(json: Record<string, unknown>) {
 }
 
 const file = 'http://cdn.test/a.mp4'
+const host = expect.objectContaining({ videoHeights: expect.any(Function) })
 const cdnId = 'b-1'
 
 describe('the video area follows the lecture kind', () => {
@@ -55,25 +56,25 @@ describe('the video area follows the lecture kind', () => {
     [
       'video',
       { type: 'video', file_path: file },
-      { widget: 'player', source: file, tag: file, videoType: '0', lectureId: 7 },
+      { widget: 'player', source: file, tag: file, videoType: '0', lectureId: 7, host },
       file,
     ],
     [
       'no type',
       { file_path: file },
-      { widget: 'player', source: file, tag: file, videoType: '0', lectureId: 7 },
+      { widget: 'player', source: file, tag: file, videoType: '0', lectureId: 7, host },
       file,
     ],
     [
       'bunny',
       { type: 'bunny', url_path: cdnId, file_path: file },
-      { widget: 'player', source: cdnId, tag: cdnId, videoType: '2' },
+      { widget: 'player', source: cdnId, tag: cdnId, videoType: '2', host },
       cdnId,
     ],
     [
       'youtube',
       { type: 'youtube', url_path: 'yt1' },
-      { widget: 'youtube', tag: 'yt1', videoId: 'yt1', lectureDetailsTag: '/lecturesDetails0' },
+      { widget: 'youtube', tag: 'yt1', videoId: 'yt1', onFullScreenChange: expect.any(Function) },
       undefined,
     ],
   ])('%s', async (_name, json, player, pausedTag) => {

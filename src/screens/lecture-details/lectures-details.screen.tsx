@@ -5,6 +5,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { Icon } from '@/components/icon'
 import { useController } from '@/platform/route-context'
+import { LectureDownloadPanel } from '@/screens/downloads/lecture-download-panel'
 
 import { LectureVideoArea } from './lecture-video-area'
 import { LecturesDetailsController } from './lectures-details.controller'
@@ -23,9 +24,14 @@ export const LecturesDetailsScreen = observer(function LecturesDetailsScreen() {
   return (
     <PageScaffold attributes={attributes}>
       <div className={styles.page}>
-        <LectureVideoArea lecture={lecture} fullScreen={isFullScreen} screenTag={controller.tag} />
+        <LectureVideoArea
+          lecture={lecture}
+          fullScreen={isFullScreen}
+          onFullScreenChange={(full) => controller.setFullScreen(full)}
+        />
         {!isFullScreen && (
           <div className={styles.details}>
+            <LectureDownloadPanel lecture={lecture} />
             {lecture.shortDescription !== undefined && (
               <>
                 <h2 className={styles.heading}>الوصف</h2>

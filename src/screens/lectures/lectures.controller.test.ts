@@ -10,6 +10,14 @@ import { purchaseRequests } from '@/screens/course-details/purchase-requests'
 import { freshApp } from '@/test/fresh-app'
 import { failWith, routesService, signInStudent, stubService } from '@/test/service-stub'
 
+const downloads = vi.hoisted(() => ({ removed: [] as number[][] }))
+vi.mock('@/screens/downloads/lecture-downloads', () => ({
+  lectureDownloads: () => ({
+    removeLectures: async (ids: number[]) => void downloads.removed.push(ids),
+    find: () => undefined,
+  }),
+}))
+
 import { LecturesBindings } from './lectures.bindings'
 import { LecturesController } from './lectures.controller'
 
@@ -146,5 +154,33 @@ describe('tapping a lecture', () => {
     expect(noticeCenter.current?.message).toBe('تم إرسال طلبك!')
     // Kept, as a request sent from the course details is, so that page shows it waiting.
     expect(await purchaseRequests.sent(pref.client!.id!, 9)).toBeDefined()
+  })
+})
+
+describe('downloads of lectures the service now locks', () => {
+  const lecture = (id: number, access: '0' | '1') => ({ id, title: `l${id}`, lecture_type: access })
+  const outline = () => ({
+    lessons: {
+      data: [
+        {
+          name: 'باب',
+          lectures: [lecture(1, '1')],
+          sub_folders: [
+            { name: 'درس', lectures: [lecture(2, '1'), lecture(3, '0')], sub_folders: [] },
+          ],
+        },
+      ],
+      current_page: 1,
+      last_page: 1,
+    },
+  })
+
+  it.each<[string, boolean, number[][]]>([
+    ['a course no longer enrolled: its paid lectures lose their downloads', false, [[1, 2]]],
+    ['an enrolled course keeps them all', true, []],
+  ])('%s', async (_case, enrolled, removed) => {
+    downloads.removed.length = 0
+    await open(outline, course(enrolled))
+    expect(downloads.removed).toEqual(removed)
   })
 })

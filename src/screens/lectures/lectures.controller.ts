@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx'
 
 import { appState } from '@/app-state'
+import { keptAnswerMarks } from '@/base/controller/kept-answer-marks'
 import { SwipeableController } from '@/base/list/swipeable-controller'
 import { pref } from '@/db/pref'
 import type { Resource } from '@/models/api/resource'
@@ -11,8 +12,10 @@ import type { Lesson } from '@/models/lesson'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { purchaseRequests } from '@/screens/course-details/purchase-requests'
+import { lectureDownloads } from '@/screens/downloads/lecture-downloads'
 
 import { isLectureLocked } from './lecture-access'
+import { lectureCourses } from './lecture-course'
 import { LecturesRepository } from './lectures.repository'
 
 /** A course's outline: every page of its lessons, and the access rule for paid lectures. */
@@ -51,6 +54,7 @@ export class LecturesController extends SwipeableController<LecturesRepository> 
     const lessons = this.settlePage(result, this.lessons)
     if (!lessons) return false
     this.lessons = lessons
+    this.dropLockedDownloads(result.data ?? [])
     this.update()
     // Only an answer that names its last page is followed, and an empty page ends the outline
     // whatever "last_page" claims.
@@ -72,6 +76,28 @@ export class LecturesController extends SwipeableController<LecturesRepository> 
     return this._getLessons()
   }
 
+  /**
+   * A lecture the service now reports locked for the student loses its download. Only a fresh
+   * answer says so: one kept on the device may be older than the student's enrolment.
+   */
+  private dropLockedDownloads(lessons: readonly Lesson[]): void {
+    if (!this.isLoggedIn() || keptAnswerMarks.shows(this.repository)) return
+    const locked: number[] = []
+    const walk = (lesson: Lesson) => {
+      for (const lecture of lesson.lectures) {
+        if (lecture.id !== undefined && this.isLocked(lecture)) locked.push(lecture.id)
+      }
+      lesson.subFolders.forEach(walk)
+    }
+    lessons.forEach(walk)
+    if (locked.length) void lectureDownloads().removeLectures(locked)
+  }
+
+  /** The student's own download of the lecture, if any. */
+  downloadOf(lecture: Lecture) {
+    return this.isLoggedIn() ? lectureDownloads().find(lecture.id) : undefined
+  }
+
   isLocked(lecture: Lecture): boolean {
     return isLectureLocked(lecture, this.course.isEnrolled, appState.noSubscribe)
   }
@@ -88,6 +114,7 @@ export class LecturesController extends SwipeableController<LecturesRepository> 
       })
       return
     }
+    lectureCourses.set(lecture, { id: this.course.id, title: this.course.title ?? '' })
     void navigator.toNamed('/lecturesDetails', lecture, { preventDuplicates: false })
   }
 

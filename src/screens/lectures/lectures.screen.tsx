@@ -97,7 +97,7 @@ function FolderContent({ lesson, controller }: { lesson: Lesson; controller: Lec
   )
 }
 
-function LectureItem({
+const LectureItem = observer(function LectureItem({
   lecture,
   controller,
 }: {
@@ -109,7 +109,8 @@ function LectureItem({
       lecture={lecture}
       open={isLectureOpen(lecture, controller.course.isEnrolled)}
       locked={controller.isLocked(lecture)}
+      downloaded={controller.downloadOf(lecture)?.state === 'done'}
       onTap={() => controller.onLectureTap(lecture)}
     />
   )
-}
+})

@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
 import { createCdnClient } from '@/http/cdn-client'
 import {
@@ -39,6 +40,20 @@ describe('CDN resolution lookup', () => {
     ['720p', [720]],
   ])('reads %j as %j', (text, heights) => {
     expect(parseResolutions(text)).toEqual(heights)
+  })
+
+  it('asks the library for the video with the access key, which never reaches the console', async () => {
+    const cdn = createCdnClient()
+    const sent = attachFakeService(cdn, () => ({ body: { availableResolutions: '360p, 720p' } }))
+    const logs: string[] = []
+    for (const level of ['log', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args) => void logs.push(args.join(' ')))
+    }
+    const result = await new VideoPlayerRepository(cdn).getVideoResolution('vid-1')
+    expect(result.data).toEqual([360, 720])
+    expect(sent[0].path).toBe(`library/${settings.videoCdnLibraryId}/videos/vid-1`)
+    expect(sent[0].headers.AccessKey).toBe(settings.videoCdnAccessKey)
+    expect(logs.join('\n')).not.toContain(settings.videoCdnAccessKey)
   })
 
   it.each<[string, FakeAnswer | FakeFailure]>([

@@ -11,6 +11,7 @@ import { failWith, routesService, stubService, testStudent } from '@/test/servic
 
 import { QuizBindings } from './quiz.bindings'
 import { QuizDetailsController } from './quiz-details.controller'
+import { timeLeftOf } from './quiz-details.repository'
 import { QuizProgressStore } from './quiz-progress-store'
 
 const Blank = () => null
@@ -27,44 +28,78 @@ const questions = [
 ]
 const right: Record<number, string> = { 11: 'أ', 12: 'د', 13: 'و' }
 
-/** A quiz service that marks what it is sent; `failSubmits` answers the next sends with 500. */
-function quizService(opts: { taken?: Record<number, string>; failSubmits?: number } = {}) {
-  const state = { taken: opts.taken, failSubmits: opts.failSubmits ?? 0, submits: 0 }
-  const sent = stubService(
-    routesService({
-      'GET quiz/5/questions': () => ({ quiz: { id: 5, questions } }),
-      'GET student-quiz-status/5': () =>
-        state.taken
-          ? {
-              status: true,
-              quiz: {
-                result: `${Object.entries(state.taken).filter(([id, c]) => right[+id] === c).length} من 3`,
-                answers: [
-                  ...Object.entries(state.taken).map(([id, choice]) => ({
-                    id: 100 + Number(id),
-                    choice,
-                    question: { id: Number(id), right_choice: right[+id] },
-                  })),
-                  { id: 999, choice: 'x', question: { id: 77, right_choice: 'x' } },
-                ],
-              },
-            }
-          : { status: false },
-      'POST quiz/submit-student-answers': (r) => {
-        state.submits++
-        if (state.failSubmits > 0) {
-          state.failSubmits--
-          return failWith(500, { message: 'تعذر الإرسال' })
-        }
-        state.taken = {}
-        for (let i = 0; r.params[`questions[${i}][question_id]`] !== undefined; i++)
-          state.taken[Number(r.params[`questions[${i}][question_id]`])] = String(
-            r.params[`questions[${i}][choice]`],
-          )
-        return { message: 'ok', resault: { result: 'done' } }
+/**
+ * A quiz service that marks what it is sent. `failSubmits` answers the next sends with 500;
+ * `startedAt` (by the service's clock, `serviceNow`) makes its questions answer say when the time
+ * ends; `lose` names requests ("GET quiz/5/questions") whose next answer the service gives but
+ * the network loses; `late` refuses every send as too late, as the service does past the time.
+ */
+function quizService(
+  opts: {
+    taken?: Record<number, string>
+    failSubmits?: number
+    startedAt?: number
+    serviceNow?: () => number
+    late?: boolean
+  } = {},
+) {
+  const state = {
+    taken: opts.taken,
+    failSubmits: opts.failSubmits ?? 0,
+    submits: 0,
+    lose: new Set<string>(),
+  }
+  const serviceNow = opts.serviceNow ?? (() => Date.now())
+  const routes = routesService({
+    'GET quiz/5/questions': () => ({
+      quiz: {
+        id: 5,
+        questions,
+        ...(opts.startedAt !== undefined && {
+          ends_at: new Date(opts.startedAt + 300_000).toISOString(),
+          server_time: new Date(serviceNow()).toISOString(),
+        }),
       },
     }),
-  )
+    'GET student-quiz-status/5': () =>
+      state.taken
+        ? {
+            status: true,
+            quiz: {
+              result: `${Object.entries(state.taken).filter(([id, c]) => right[+id] === c).length} من 3`,
+              answers: [
+                ...Object.entries(state.taken).map(([id, choice]) => ({
+                  id: 100 + Number(id),
+                  choice,
+                  question: { id: Number(id), right_choice: right[+id] },
+                })),
+                { id: 999, choice: 'x', question: { id: 77, right_choice: 'x' } },
+              ],
+            },
+          }
+        : { status: false },
+    'POST quiz/submit-student-answers': (r) => {
+      state.submits++
+      if (state.failSubmits > 0) {
+        state.failSubmits--
+        return failWith(500, { message: 'تعذر الإرسال' })
+      }
+      if (state.taken) return failWith(422, { message: 'لقد أنهيت هذا الاختبار من قبل' })
+      if (opts.late) return failWith(422, { message: 'انتهى وقت الاختبار' })
+      state.taken = {}
+      for (let i = 0; r.params[`questions[${i}][question_id]`] !== undefined; i++)
+        state.taken[Number(r.params[`questions[${i}][question_id]`])] = String(
+          r.params[`questions[${i}][choice]`],
+        )
+      return { message: 'ok', resault: { result: 'done' } }
+    },
+  })
+  const sent = stubService((r) => {
+    const answer = routes(r)
+    const key = `${r.method} ${r.path}`
+    if (!state.lose.delete(key)) return answer
+    return { failure: 'ERR_NETWORK' }
+  })
   return { state, sent }
 }
 
@@ -157,14 +192,32 @@ describe('the countdown', () => {
     expect(submissions(sent)).toHaveLength(1)
   })
 
-  it('counts from its deadline: time that passed without ticks still counts', async () => {
+  it('a change of the device clock neither gives nor takes time', async () => {
     await openApp()
     quizService()
     const c = await startQuiz(5)
-    // The app in the background: the clock moves on, no tick fires.
-    vi.setSystemTime(Date.now() + 100_000)
+    vi.setSystemTime(Date.now() + 3_600_000)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(c.remainingSeconds).toBe(300 - 101)
+    expect(c.remainingSeconds).toBe(299)
+    vi.setSystemTime(Date.now() - 7_200_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.remainingSeconds).toBe(298)
+  })
+
+  it("counts to the service's end, against the service's clock, whatever the device's says", async () => {
+    await openApp()
+    // Opened on another device 100 s ago; this device's clock is a day off.
+    const serviceStart = Date.now() - 100_000
+    vi.setSystemTime(Date.now() + 86_400_000)
+    const { sent } = quizService({
+      startedAt: serviceStart,
+      serviceNow: () => Date.now() - 86_400_000,
+    })
+    const c = await startQuiz(5)
+    expect(c.remainingSeconds).toBe(200)
+    await vi.advanceTimersByTimeAsync(200_000)
+    await settle()
+    expect(submissions(sent)).toHaveLength(1)
   })
 
   it('at zero sends once, unanswered questions as "_________", then shows the marks', async () => {
@@ -293,6 +346,93 @@ describe('a quiz in progress survives a restart', () => {
   })
 })
 
+describe('what the service did, when its answer is lost or refuses', () => {
+  const pageNames = () => navigator.pages.map((p) => p.name)
+
+  it('a lost questions answer offers a retry and nothing to send; leaving sends nothing', async () => {
+    await openApp()
+    const { state, sent } = quizService()
+    state.lose.add('GET quiz/5/questions')
+    const c = await startQuiz(5)
+    expect([c.loadFailed, c.canSend, c.isLoading]).toEqual([true, false, false])
+    expect(await c.onSubmit()).toBe(false)
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(await c.confirmLeave()).toBe(true)
+    expect(dialog()).toBeUndefined()
+    expect(pageNames()).toEqual(['/home', '/quiz'])
+    expect(submissions(sent)).toHaveLength(0)
+    expect(sent.filter((r) => r.path.startsWith('student-quiz-status'))).toHaveLength(0)
+  })
+
+  it('the retry loads the questions and starts the countdown', async () => {
+    await openApp()
+    const { state } = quizService()
+    state.lose.add('GET quiz/5/questions')
+    const c = await startQuiz(5)
+    c.retry()
+    await settle()
+    expect([c.loadFailed, c.canSend, c.questions.length, c.remainingSeconds]).toEqual([
+      false,
+      true,
+      3,
+      300,
+    ])
+  })
+
+  it.each([
+    [
+      'its answer was lost',
+      (s: ReturnType<typeof quizService>['state']) =>
+        s.lose.add('POST quiz/submit-student-answers'),
+    ],
+    [
+      'a re-send is called already done',
+      (s: ReturnType<typeof quizService>['state']) => (s.taken = { 11: 'أ' }),
+    ],
+  ])('a send the service stored shows its result when %s, and leaves', async (_, arrange) => {
+    await openApp()
+    const { state, sent } = quizService()
+    const c = await startQuiz(5)
+    choose(c, 0, 'أ')
+    arrange(state)
+    const leaving = c.confirmLeave()
+    await settle()
+    await answerDialog(true)
+    expect(await leaving).toBe(true)
+    expect(submissions(sent)).toHaveLength(1)
+    expect([c.isFinished, c.result, c.isCountingDown]).toEqual([true, '1 من 3', false])
+    expect(pageNames()).toEqual(['/home'])
+    expect(records.size).toBe(0)
+  })
+
+  it('a refusal with no attempt stored ends the quiz with the message; the choices stay and leaving is free', async () => {
+    await openApp()
+    const { sent } = quizService({ late: true })
+    const c = await startQuiz(1)
+    choose(c, 1, 'د')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await settle()
+    expect(c.refusal).toBe('انتهى وقت الاختبار')
+    expect([c.isFinished, c.canSend, c.isCountingDown, c.remainingSeconds]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ])
+    expect(c.questions[1].choice).toBe('د')
+    c.onSelectedQuestion(c.questions[1].withChoice('ج'), 1)
+    expect(c.questions[1].choice).toBe('د')
+    expect(await c.onSubmit()).toBe(false)
+    expect(submissions(sent)).toHaveLength(1)
+    expect(records.size).toBe(0)
+    // Once the refusal's notice has gone (a back step closes a notice first).
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await c.confirmLeave()).toBe(true)
+    expect(dialog()).toBeUndefined()
+    expect(pageNames()).toEqual(['/home', '/quiz'])
+  })
+})
+
 describe('leaving', () => {
   const pageNames = () => navigator.pages.map((p) => p.name)
 
@@ -375,4 +515,20 @@ it('a marked answer keeps the question text and choices of the question it answe
     rightChoice: '-----',
     isCorrect: false,
   })
+})
+
+it.each([
+  ['its own clock', { server_time: '2026-05-01T10:01:00Z' }, undefined, 240_000],
+  ['the Date header without it', {}, 'Fri, 01 May 2026 10:02:00 GMT', 180_000],
+  ["the device's clock without either", {}, undefined, 120_000],
+  [
+    'nothing, when it does not say when the time ends',
+    { ends_at: undefined },
+    undefined,
+    undefined,
+  ],
+  ['nothing, for an end that is no date', { ends_at: 'soon' }, undefined, undefined],
+])('the time left is measured against %s', (_, members, dateHeader, expected) => {
+  const quiz = { ends_at: '2026-05-01T10:05:00Z', ...members }
+  expect(timeLeftOf(quiz, dateHeader, Date.parse('2026-05-01T10:03:00Z'))).toBe(expected)
 })

@@ -6,19 +6,22 @@ import type { Resource } from '@/models/api/resource'
 import { isJsonObject, type JsonObject, textOf } from '@/models/mapping'
 import { Questions } from '@/models/questions'
 import type { Quiz } from '@/models/quiz'
+import { onConnectionBack } from '@/platform/connectivity'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { DeadlineCountdown } from '@/utils/deadline-countdown'
+import { DeadlineCountdown, monotonicNow } from '@/utils/deadline-countdown'
 
-import { QuizDetailsRepository } from './quiz-details.repository'
+import { QuizDetailsRepository, type QuizQuestions } from './quiz-details.repository'
 import { type QuizProgress, QuizProgressStore } from './quiz-progress-store'
 
 export const leaveQuizMessage = 'إذا خرجت الان سيتم احتساب نتيجتك؟'
 
 /**
- * Taking a quiz: its questions, the countdown from a deadline, sending (by the student, at zero,
- * or on leaving) and the marked answers. A quiz in progress is kept on the device, so a reload
- * or a restart finds its choices and its deadline again.
+ * Taking a quiz: its questions, the countdown to this student's deadline, sending (by the
+ * student, at zero, or on leaving) and the marked answers. The deadline is the service's when its
+ * answer says it, so every device counts to the same moment; a quiz in progress is also kept on
+ * the device, so a reload or a restart finds its choices (and, failing the service's, its
+ * deadline) again. Nothing is ever sent without the questions on screen.
  */
 export class QuizDetailsController extends SwipeableController<QuizDetailsRepository> {
   readonly quiz: Quiz = navigator.argument<Quiz>()
@@ -27,6 +30,13 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   isFinished = false
   result = ''
   isSending = false
+  /** The questions could not be loaded: the page offers to try again, and nothing to send. */
+  loadFailed = false
+  /**
+   * The service refused the answers for good (too late, as a rule) and has no attempt: its
+   * message, shown in the result's place; the choices stay on screen and leaving is free.
+   */
+  refusal: string | undefined
   readonly buttonController = new RoundedLoadingButtonController()
 
   private countdown: DeadlineCountdown | undefined
@@ -36,27 +46,31 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   private readonly store = registry.tryFind(QuizProgressStore) ?? new QuizProgressStore()
   private readonly studentId = this.client?.id ?? 'guest'
   private stored: Promise<QuizProgress | undefined> = Promise.resolve(undefined)
-  /** The deadline kept from before a reload, then the running countdown's. */
+  /** When the time ends, on the monotonic clock: learnt from the service, else kept, else now. */
   private deadline: number | undefined
   private writes: Promise<void> = Promise.resolve()
 
   constructor() {
     super()
-    makeObservable<QuizDetailsController, '_responseQuestions' | '_showResults' | 'setSending'>(
-      this,
-      {
-        questions: observableShallow,
-        remainingSeconds: observable,
-        isFinished: observable,
-        result: observable,
-        isSending: observable,
-        _responseQuestions: action,
-        _showResults: action,
-        onSelectedQuestion: action,
-        setRemaining: action,
-        setSending: action,
-      },
-    )
+    makeObservable<
+      QuizDetailsController,
+      '_responseQuestions' | '_showResults' | 'setSending' | 'startLoading' | 'endRefused'
+    >(this, {
+      questions: observableShallow,
+      remainingSeconds: observable,
+      isFinished: observable,
+      result: observable,
+      isSending: observable,
+      loadFailed: observable,
+      refusal: observable,
+      _responseQuestions: action,
+      _showResults: action,
+      onSelectedQuestion: action,
+      setRemaining: action,
+      setSending: action,
+      startLoading: action,
+      endRefused: action,
+    })
   }
 
   override get repository(): QuizDetailsRepository | undefined {
@@ -76,11 +90,26 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
     return this.countdown?.isRunning ?? false
   }
 
+  /** Questions on screen, and neither marked nor refused: the only state that can send. */
+  get canSend(): boolean {
+    return this.questions.length > 0 && !this.isFinished && this.refusal === undefined
+  }
+
   override onCreate(): Promise<void> {
     this.paginationEnabled()
-    this.isLoading = true
     this.stored = this.store.load(this.studentId, this.quiz.id)
+    // Opened offline: the questions are asked for again once the network is back.
+    this.subscriptions.push(
+      onConnectionBack(() => {
+        if (this.loadFailed) this.retry()
+      }),
+    )
     return this._getQuestions()
+  }
+
+  /** The failure state's retry. */
+  retry(): void {
+    if (!this.isLoading && !this.destroyed) void this._getQuestions()
   }
 
   override onDestroy(): void {
@@ -91,16 +120,31 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   async _getQuestions(): Promise<void> {
     const repository = this.repository
     if (!repository) return
+    this.startLoading()
     const result = await repository.getQuestions(this.quiz.id)
+    if (this.destroyed) return
     this._responseQuestions(result, await this.stored)
   }
 
-  _responseQuestions(result: Resource<Questions[]>, stored?: QuizProgress): void {
+  private startLoading(): void {
+    this.isLoading = true
+    this.loadFailed = false
+  }
+
+  _responseQuestions(result: Resource<QuizQuestions>, stored?: QuizProgress): void {
     this.stopLoading()
-    if (!result.isSuccess()) return
-    this.deadline = stored?.deadline
+    if (!result.isSuccess()) {
+      // The service may have served them (and started the time) with the answer lost on the way:
+      // only what the student has seen may be sent, so there is nothing to send yet.
+      this.loadFailed = true
+      return
+    }
+    const { timeLeftMs, receivedAt } = result.data
+    if (timeLeftMs !== undefined) this.deadline = receivedAt + timeLeftMs
+    else if (stored?.deadline !== undefined)
+      this.deadline = monotonicNow() + (stored.deadline - Date.now())
     // Choices made before a reload come back, as long as the question still offers them.
-    this.questions = result.data.map((q) => {
+    this.questions = result.data.questions.map((q) => {
       const choice = q.id === undefined ? undefined : stored?.choices[String(q.id)]
       return choice !== undefined && q.choices.includes(choice) ? q.withChoice(choice) : q
     })
@@ -154,13 +198,13 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   }
 
   /**
-   * Counts down to the deadline kept on the device, or to one set now from the quiz's length. A
-   * deadline that passed while the quiz was closed sends the answers at once. A quiz of length 0
-   * has no countdown and is never sent by itself.
+   * Counts down to the deadline learnt with the questions, or to one set now from the quiz's
+   * length. A deadline already past sends the answers at once. A quiz of length 0 has no
+   * countdown and is never sent by itself.
    */
   startTimer(): void {
-    if (this.countdown || this.lengthMs === 0 || this.destroyed || this.isFinished) return
-    this.deadline ??= Date.now() + this.lengthMs
+    if (this.countdown || this.lengthMs === 0 || this.destroyed || !this.canSend) return
+    this.deadline ??= monotonicNow() + this.lengthMs
     this.countdown = new DeadlineCountdown(
       this.deadline,
       (seconds) => this.setRemaining(seconds),
@@ -179,7 +223,7 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
    * with the same id. Only the position is sure when ids are missing or repeated.
    */
   onSelectedQuestion(question: Questions, index?: number): void {
-    if (this.isFinished) return
+    if (!this.canSend) return
     if (index === undefined) index = this.questions.findIndex((q) => q.id === question.id)
     if (index < 0 || index >= this.questions.length) return
     const questions = [...this.questions]
@@ -200,12 +244,13 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   }
 
   /**
-   * Leaving asks first while the quiz is open, and confirming sends the answers. Only a send
+   * Leaving asks first while the quiz can be sent, and confirming sends the answers. Only a send
    * that went through leaves (the quiz and the quiz list under it); after a failure the student
-   * stays with the error notice, the countdown still running. True when the page was left.
+   * stays with the error notice, the countdown still running. Without questions on screen, or
+   * once marked or refused, leaving is free and sends nothing. True when the page was left.
    */
   async confirmLeave(): Promise<boolean> {
-    if (this.isFinished) {
+    if (!this.canSend) {
       navigator.back()
       return true
     }
@@ -228,14 +273,18 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   private async send(): Promise<boolean> {
     const repository = this.repository
     if (!repository || this.submitted) return this.submitted
+    if (!this.canSend) return false
     this.setSending(true)
     this.buttonStart()
-    const result = await repository.sendQuestions(this.quiz.id, this.questions)
-    this.setSending(false)
+    const { result, refused } = await repository.sendQuestions(this.quiz.id, this.questions)
+    const failure = result.errorModel
     if (!result.isSuccess()) {
+      const taken = await this._afterFailedSend(repository, refused, failure?.message)
+      this.setSending(false)
       this.buttonStop()
-      return false
+      return taken
     }
+    this.setSending(false)
     this.submitted = true
     this.stopCountdown()
     this.forget()
@@ -249,6 +298,37 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
     return true
   }
 
+  /**
+   * A send that failed may still have been stored (its answer lost on the way, or "already
+   * taken" from a send whose answer was lost): the service's status says. Marked, the page shows
+   * the service's result and the send counts as done. Refused and not marked, the attempt is
+   * over: the page says so with the service's message. Otherwise the quiz stays open.
+   */
+  private async _afterFailedSend(
+    repository: QuizDetailsRepository,
+    refused: boolean,
+    message: string | undefined,
+  ): Promise<boolean> {
+    // The send's own notice stays: a failed status request here says nothing more.
+    const status = await repository.getQuizStatus(this.quiz.id, false)
+    if (this.destroyed) return false
+    if (status.isSuccess() && status.data['status'] === true) {
+      this.submitted = true
+      this._showResults(status.data)
+      this.forget()
+      return true
+    }
+    if (refused && status.isSuccess()) this.endRefused(message ?? '')
+    return false
+  }
+
+  private endRefused(message: string): void {
+    this.refusal = message
+    this.stopCountdown()
+    this.remainingSeconds = 0
+    this.forget()
+  }
+
   private setSending(value: boolean): void {
     this.isSending = value
   }
@@ -258,13 +338,15 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   }
 
   private keep(): void {
-    if (this.submitted || this.isFinished) return
+    if (this.submitted || !this.canSend) return
     const choices: Record<string, string> = {}
     for (const q of this.questions) {
       if (q.id !== undefined && q.choice !== undefined) choices[String(q.id)] = q.choice
     }
-    const progress: QuizProgress =
-      this.deadline === undefined ? { choices } : { deadline: this.deadline, choices }
+    // Kept by the device's date: after a restart the monotonic clock starts again from nothing.
+    const deadline =
+      this.deadline === undefined ? undefined : Date.now() + (this.deadline - monotonicNow())
+    const progress: QuizProgress = deadline === undefined ? { choices } : { deadline, choices }
     this.writes = this.writes.then(() => this.store.save(this.studentId, this.quiz.id, progress))
   }
 

@@ -42,11 +42,14 @@ function rowStyle(mark: Mark, dark: boolean): CSSProperties {
 export function QuizItem({
   question,
   isFinished,
+  readOnly = isFinished,
   dark,
   onSelected,
 }: {
   question: Questions
   isFinished: boolean
+  /** The choices can no longer change (marked, or refused unmarked); `isFinished` by default. */
+  readOnly?: boolean
   dark: boolean
   onSelected: (question: Questions) => void
 }) {
@@ -64,7 +67,7 @@ export function QuizItem({
               className={styles.choice}
               style={rowStyle(mark, dark)}
               data-mark={mark}
-              data-readonly={isFinished || undefined}
+              data-readonly={readOnly || undefined}
             >
               <Icon path={mdiHelpCircleOutline} size={22} color="#7366F0" />
               <span className={styles.choiceText}>
@@ -77,7 +80,7 @@ export function QuizItem({
                 name={name}
                 value={choice}
                 checked={question.choice === choice}
-                disabled={isFinished}
+                disabled={readOnly}
                 onChange={() => onSelected(question.withChoice(choice))}
               />
             </label>

@@ -50,7 +50,10 @@ export class QuizzesController extends SwipeableController<QuizzesRepository> {
     return this._getQuizzes()
   }
 
+  /** Back from a quiz, the list is read again: it shows the quiz as the service now has it. */
   onNavigateToQuizDetails(quiz: Quiz): void {
-    void navigator.toNamed('/quizDetails', quiz)
+    void navigator.toNamed('/quizDetails', quiz).then(() => {
+      if (!this.closed) void this._getQuizzes()
+    })
   }
 }

@@ -32,6 +32,29 @@ export class AccountTabController extends BaseController<AccountTabRepository> {
     this.isDark = pref.darkTheme
   }
 
+  /** Sign-out, saying what becomes of the student's downloads when there are any. */
+  async confirmSignOut(): Promise<void> {
+    const { lectureDownloads } = await import('@/screens/downloads/lecture-downloads')
+    const downloads = lectureDownloads()
+    await downloads.open().catch(() => undefined)
+    const detail = downloads.mine().length
+      ? 'تبقى المحاضرات التي حمّلتها على هذا الجهاز لتجدها عند عودتك، ولا يراها غيرك. لحذفها افتح «التحميلات» قبل الخروج.'
+      : undefined
+    return this.confirmLogout(detail)
+  }
+
+  /** Deleting the account takes the student's downloads off the device first. */
+  override async doDeactivate(): Promise<void> {
+    const student = this.client?.id
+    if (student !== undefined) {
+      const { lectureDownloads } = await import('@/screens/downloads/lecture-downloads')
+      await lectureDownloads()
+        .removeAllOf(String(student))
+        .catch(() => undefined)
+    }
+    return super.doDeactivate()
+  }
+
   onSwitcherChange(value?: boolean): void {
     this.isDark = value ?? false
     void registry.tryFind(BaseThemeController)?.changeTheme()

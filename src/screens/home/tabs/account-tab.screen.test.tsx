@@ -45,6 +45,7 @@ it("the student's card opens the profile editor and shows an edit at once", asyn
   render(<AccountTabScreen />)
   expect(entries()).toEqual([
     'منى علي',
+    'التحميلات',
     'المقالات',
     'الشروط والاحكام',
     'تواصل معانا',

@@ -4,6 +4,7 @@ import {
   mdiChevronLeft,
   mdiContacts,
   mdiDelete,
+  mdiDownloadCircleOutline,
   mdiExitToApp,
   mdiShieldAlertOutline,
   mdiThemeLightDark,
@@ -47,6 +48,12 @@ export const AccountTabScreen = observer(function AccountTabScreen() {
             ),
             onTap: () => void navigator.toNamed('/register', true),
           })}
+        {signedIn &&
+          item({
+            text: 'التحميلات',
+            icon: mdiDownloadCircleOutline,
+            onTap: () => void navigator.toNamed('/downloads'),
+          })}
         {item({
           text: 'المقالات',
           icon: mdiBookshelf,
@@ -66,7 +73,7 @@ export const AccountTabScreen = observer(function AccountTabScreen() {
           ? item({
               text: 'تسجيل الخروج',
               icon: mdiExitToApp,
-              onTap: () => void controller.confirmLogout(),
+              onTap: () => void controller.confirmSignOut(),
             })
           : item({
               text: 'تسجيل الدخول',

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(ImmersiveModePlugin.class);
+        registerPlugin(VideoFilesPlugin.class);
         super.onCreate(savedInstanceState);
         // Debug builds only (res/values/build_type.xml): the WebView's https origin may then load
         // the development service's http:// media and ws:// channel.
