@@ -45,10 +45,7 @@ export class Registry {
     const previous = this.entries.get(type)?.get(tag)?.at(-1)
     if (previous?.instance === instance) return instance
     // Within one scope (or outside any) the new instance replaces the old one.
-    if (
-      previous &&
-      (previous.owner === undefined || owner === undefined || previous.owner === owner)
-    )
+    if (previous && (previous.owner === undefined || owner === undefined || previous.owner === owner))
       this.remove(type, tag, previous)
     let byTag = this.entries.get(type)
     if (!byTag) this.entries.set(type, (byTag = new Map()))
@@ -70,10 +67,7 @@ export class Registry {
   }
 
   tryFind<T>(type: ClassOf<T>, tag?: string): T | undefined {
-    return this.entries
-      .get(type as Key)
-      ?.get(tag ?? '')
-      ?.at(-1)?.instance as T | undefined
+    return this.entries.get(type as Key)?.get(tag ?? '')?.at(-1)?.instance as T | undefined
   }
 
   isRegistered(type: ClassOf<unknown>, tag?: string): boolean {
@@ -82,10 +76,7 @@ export class Registry {
 
   /** Ends the instance found under the key (the newest); a permanent one only with `force`. */
   delete(type: ClassOf<unknown>, tag?: string, opts: { force?: boolean } = {}): boolean {
-    const entry = this.entries
-      .get(type as Key)
-      ?.get(tag ?? '')
-      ?.at(-1)
+    const entry = this.entries.get(type as Key)?.get(tag ?? '')?.at(-1)
     if (!entry || (entry.permanent && !opts.force)) return false
     this.remove(type as Key, tag ?? '', entry)
     return true
