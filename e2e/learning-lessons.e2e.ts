@@ -54,7 +54,7 @@ test.describe('lessons and lectures', () => {
     const details = top(page, '/lecturesDetails')
     await expect(details.getByRole('heading', { name: 'المحاضرة 1: شرح الفكرة' })).toBeVisible()
     await expect(
-      details.getByRole('region', { name: 'فيديو مباشر: المحاضرة 1: شرح الفكرة' }),
+      details.getByRole('region', { name: 'فيديو: المحاضرة 1: شرح الفكرة' }),
     ).toBeVisible()
     await expect(details.getByText('ملخص المحاضرة ونقاطها الأساسية.')).toBeVisible()
     await expectAccessible(page)

@@ -14,12 +14,21 @@ test.beforeEach(({ expectConsoleError }) =>
   ),
 )
 
-/** Holds the answers of `url` whose body `match` accepts until `release` is called. */
-async function hold(page: Page, url: string, match: (body: string) => boolean = () => true) {
+/**
+ * Holds the answers of `url` whose body `match` accepts until `release` is called; `script` holds
+ * only what the page runs, not the copy the app caches of its signed-in code meanwhile.
+ */
+async function hold(
+  page: Page,
+  url: string,
+  match: (body: string) => boolean = () => true,
+  { script = false } = {},
+) {
   let release!: () => void
   const released = new Promise<void>((r) => (release = r))
   const held: string[] = []
   await page.route(url, async (r: Route) => {
+    if (script && r.request().resourceType() !== 'script') return r.continue()
     const response = await r.fetch()
     if (match(await response.text())) {
       held.push(r.request().url())
@@ -37,7 +46,7 @@ test('a page whose code is slow never lands over the login a 401 opened', async 
   expectConsoleError(...failedRequestLines(401))
   const student = await registerStudent()
   await signIn(page, student.email)
-  const chunk = await hold(page, '**/assets/course-details.route-*.js')
+  const chunk = await hold(page, '**/assets/course-details.route-*.js', undefined, { script: true })
   await bottomBar(page).getByRole('button', { name: 'الكورسات' }).click()
   const featured = route(page, '/home').getByRole('region', { name: 'الكورسات المميزه' })
   await featured.getByRole('button', { name: /^أساسيات التفاضل/ }).click()

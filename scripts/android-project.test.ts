@@ -103,6 +103,12 @@ describe('npx cap sync android', () => {
   })
 })
 
+describe('the project', () => {
+  it("holds none of the template's example code", () => {
+    expect([...before.keys()].filter((f) => f.includes('getcapacitor/myapp'))).toEqual([])
+  })
+})
+
 describe('the manifest', () => {
   const manifests = () => {
     // The app's own, then every plugin's, as the manifest merger takes them in.
@@ -276,10 +282,10 @@ describe('launcher icons and launch screen', () => {
   let made: string
 
   beforeAll(() => {
-    made = path.join(root, 'made')
-    execFileSync('node', [path.join(repo, 'scripts/android-assets.mjs'), '--out', made], {
+    execFileSync('node', [path.join(repo, 'scripts/icons.mjs'), '--out', path.join(root, 'made')], {
       stdio: 'pipe',
     })
+    made = path.join(root, 'made/android/app/src/main/res')
   }, 60_000)
 
   const pixels = async (file: string) => {

@@ -39,7 +39,10 @@ export function startShell(): void {
   new InitialBindings().dependencies()
   connectSystemBack(navigator)
   if (settings.devPages)
-    void import('@/platform/dev-route-opener').then((m) => m.exposeRouteOpener(navigator))
+    void import('@/platform/dev-route-opener').then((m) => {
+      m.exposeRouteOpener(navigator)
+      m.exposeThemeToggle(() => void registry.find(BaseThemeController).changeTheme())
+    })
   void navigator.toNamed('/')
   // index.html paints the page in the splash's blue from its first byte, whatever the theme; the
   // theme's own colour takes the margins once the splash has gone.

@@ -1,11 +1,46 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
+declare global {
+  interface Window {
+    /** Set by development builds: switches the theme. */
+    toggleTheme?: () => void
+  }
+}
+
+/** The narrowest phone the app is laid out for. */
+const narrowWidth = 360
+
 /**
- * The page as it stands passes axe with no serious or critical violation. Pages kept mounted
- * under the top one are hidden and inert, so axe sees only what the student sees.
+ * The page passes axe with no serious or critical violation, its icon controls read at 3:1 and
+ * every control takes a thumb: at 360 px wide, in the theme it is in and in the other one (a
+ * portrait page is narrowed for the check, then given its size back). Pages kept mounted under
+ * the top one are hidden and inert, so axe sees only what the student sees.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  const size = page.viewportSize()
+  const narrow = !!size && size.width > narrowWidth && size.height > size.width
+  const theme = () => page.evaluate(() => document.documentElement.dataset.theme)
+  const toggles = await page.evaluate(() => typeof window.toggleTheme === 'function')
+  const first = await theme()
+  if (narrow) await page.setViewportSize({ width: narrowWidth, height: size.height })
+  try {
+    await expectAccessibleAsShown(page, `${first} theme`)
+    if (toggles) {
+      await page.evaluate(() => window.toggleTheme?.())
+      await expect.poll(theme).not.toBe(first)
+      await expectAccessibleAsShown(page, `${await theme()} theme`)
+    }
+  } finally {
+    if (toggles && (await theme()) !== first) {
+      await page.evaluate(() => window.toggleTheme?.())
+      await expect.poll(theme).toBe(first)
+    }
+    if (narrow) await page.setViewportSize(size)
+  }
+}
+
+async function expectAccessibleAsShown(page: Page, what: string): Promise<void> {
   // A page still fading in shows its colours part-way, and axe would judge those: first let every
   // animation on screen that ends (not a spinner) end. Polled from here, as the page's timers may be
   // faked; a page hidden under the top one holds its animations still, so those do not count.
@@ -27,8 +62,11 @@ export async function expectAccessible(page: Page): Promise<void> {
   const severe = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  expect(severe, 'serious or critical accessibility violations').toEqual([])
-  expect(await faintIconControls(page), 'icon controls below 3:1 (WCAG 1.4.11)').toEqual([])
+  expect(severe, `serious or critical accessibility violations, ${what}`).toEqual([])
+  expect(await faintIconControls(page), `icon controls below 3:1 (WCAG 1.4.11), ${what}`).toEqual(
+    [],
+  )
+  expect(await smallTargets(page), `controls a thumb cannot hit, ${what}`).toEqual([])
 }
 
 /**
@@ -109,4 +147,72 @@ export function faintIconControls(page: Page): Promise<string[]> {
     }
     return faint
   })
+}
+
+/** What a thumb needs: every control's hit area at least this wide and tall. */
+export const targetSize = 48
+/** Below this a control is marked as far from it (it fails either way). */
+export const hardTargetSize = 24
+
+/**
+ * Controls on screen whose hit area is under `targetSize` in either direction, as "name: W×H".
+ * The hit area is measured by hit-testing outward from the control's centre, so a pseudo-element
+ * or a label that takes the taps counts, and the screen's edge counts as hit (a thumb cannot
+ * overshoot it), as does the edge of the list the control scrolls in. A control covered at its
+ * centre is not on screen for the student.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(([wanted, hard24]) => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="slider"], [role="menuitem"], [role="option"]'
+    const found: string[] = []
+    const width = innerWidth
+    const height = innerHeight
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue
+      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      // A control inside another (a radio in its row) is reached through the outer one.
+      const outer = control.parentElement?.closest<HTMLElement>(selector)
+      if (outer && control.tagName === 'INPUT') continue
+      const labels = Array.from((control as HTMLInputElement).labels ?? [])
+      // Scrolled partly under the bars, a control is cut by where its list ends, not by the bars.
+      let view = { left: 0, top: 0, right: width, bottom: height }
+      for (let el = control.parentElement; el; el = el.parentElement) {
+        const { overflowY } = getComputedStyle(el)
+        if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+          view = el.getBoundingClientRect()
+          break
+        }
+      }
+      const takes = (x: number, y: number) => {
+        if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) return true
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && (control.contains(hit) || labels.some((l) => l.contains(hit)))
+      }
+      const box = control.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      const cx = box.left + box.width / 2
+      const cy = box.top + box.height / 2
+      if (cx < 0 || cy < 0 || cx >= width || cy >= height || !takes(cx, cy)) continue
+      const reach = (dx: number, dy: number) => {
+        let d = 0
+        while (d < wanted && takes(cx + dx * (d + 1), cy + dy * (d + 1))) d++
+        return d
+      }
+      const w = reach(-1, 0) + reach(1, 0) + 1
+      const h = reach(0, -1) + reach(0, 1) + 1
+      if (w < wanted || h < wanted) {
+        const name =
+          control.getAttribute('aria-label') ??
+          (control.innerText.trim() ||
+            labels.map((l) => l.innerText.trim()).join(' ') ||
+            control.getAttribute('placeholder') ||
+            control.title ||
+            control.outerHTML.slice(0, 60))
+        const hard = Math.min(w, h) < hard24 ? ' (under 24 px)' : ''
+        found.push(`"${name.slice(0, 40)}": ${Math.min(w, wanted)}×${Math.min(h, wanted)}${hard}`)
+      }
+    }
+    return found
+  }, [targetSize, hardTargetSize])
 }

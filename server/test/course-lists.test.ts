@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { buildService } from '../src/app'
+import { foldArabic } from '../src/db/arabic-fold'
 import { openDatabase } from '../src/db/database'
 import { seedCodes } from '../src/seed/seed'
 import { type Harness, startService } from './service-harness'
@@ -43,15 +44,21 @@ async function searchAll(text: string) {
   return { ids, total }
 }
 
-/** What search means: the text as it stands, anywhere in the title or the description. */
-function contains(text: string): number[] {
+/**
+ * What search means: the text, folded as Arabic readers match it, anywhere in the title or the
+ * description.
+ */
+function contains(typed: string): number[] {
+  const text = foldArabic(typed)
   const rows = h.ctx.db.prepare('SELECT id, title, description FROM courses ORDER BY id').all() as {
     id: number
     title: string
     description: string | null
   }[]
   return rows
-    .filter((r) => r.title.includes(text) || (r.description ?? '').includes(text))
+    .filter(
+      (r) => foldArabic(r.title).includes(text) || foldArabic(r.description ?? '').includes(text),
+    )
     .map((r) => r.id)
 }
 
@@ -66,12 +73,33 @@ describe('search', () => {
     ['query syntax as text', 'NEAR(رقم 1) OR *'],
     ['LIKE wildcards', '%_'],
     ['nothing that is there', 'لا يوجد مثل هذا'],
+    ['a bare alef for أ', 'اساسيات'],
+    ['marks the titles do not have', 'الرِّيَاضِيَّاتُ'],
+    ['haa for taa marbuta, two letters', 'ه '],
+    ['yaa for alef maqsura', 'مستوي'],
   ])('finds exactly the courses that contain %s', async (_, text) => {
     h = await startService({ benchCourses: 250 })
     const { ids, total } = await searchAll(text)
     const expected = contains(text)
     expect(ids).toEqual(expected)
     expect(total).toBe(expected.length)
+  })
+
+  it.each([
+    ['أساسيات التفاضل', 'اساسيات التفاضل'],
+    ['إحصاء وآمال', 'احصاء وامال'],
+    ['مكتبة الفيزياء', 'مكتبه الفيزياء'],
+    ['المستوى الأول', 'المستوي الاول'],
+    ['الكِيمِيَاء العضوية', 'الكيمياء العضويه'],
+    ['كيمياء', 'كيمـــياء'],
+  ])('finds "%s" when the student types "%s"', async (title, typed) => {
+    h = await startService()
+    const { lastInsertRowid } = h.ctx.db
+      .prepare(
+        "INSERT INTO courses (sub_category_id, title, description, created_at) VALUES (2, ?, NULL, '2026-12-01T00:00:00Z')",
+      )
+      .run(title)
+    expect((await searchAll(typed)).ids).toContain(Number(lastInsertRowid))
   })
 
   it('finds a course added after the start and forgets one renamed', async () => {
@@ -146,5 +174,29 @@ describe('list lengths', () => {
     } } as Harness
     expect((await searchAll('الرياضيات')).ids).toEqual(contains('الرياضيات'))
     expect((await page('student-main/new-courses')).total).toBe(contains('').length)
+  })
+
+  it('fold the search index of a database indexed before folding', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'student-service-'))
+    const file = path.join(dir, 'old.db')
+    const first = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
+    await first.app.close()
+    const { db } = openDatabase(file)
+    // As it was: the courses' text indexed as written, kept by triggers of its own.
+    db.exec(`DROP TRIGGER course_search_insert; DROP TRIGGER course_search_delete;
+      DROP TRIGGER course_search_update; DROP TABLE course_search;
+      CREATE VIRTUAL TABLE course_search USING fts5(
+        title, description, content='courses', content_rowid='id', tokenize='trigram');
+      INSERT INTO course_search (course_search) VALUES ('rebuild');`)
+    db.close()
+
+    const again = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
+    h = { ...again, close: async () => {
+      await again.app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    } } as Harness
+    const found = contains('اساسيات')
+    expect(found).not.toEqual([])
+    expect((await searchAll('اساسيات')).ids).toEqual(found)
   })
 })

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { clipFile } from '../src/media/clips'
-import { cdnVideos } from '../src/seed/seed'
+import { cdnVideos } from '../src/seed/seed-content'
 import { type Harness, startService } from './service-harness'
 
 let h: Harness

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HashPool, hashPool } from '../src/security/hash-pool'
 import { verifyPassword } from '../src/security/passwords'
 import { RateLimiter } from '../src/security/rate-limiter'
-import { cdnVideos } from '../src/seed/seed'
+import { cdnVideos } from '../src/seed/seed-content'
 import { demoStudent, type Harness, otherStudent, startService } from './service-harness'
 
 describe('rate limiter', () => {

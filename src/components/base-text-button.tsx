@@ -43,7 +43,7 @@ export function BaseTextButton(props: BaseTextButtonProps) {
   return (
     <button
       type="button"
-      className="base-text-button"
+      className="base-text-button hit-area"
       disabled={props.disabled}
       {...(props.submitsForm ? { [formSubmitAttribute]: '' } : {})}
       onClick={press}

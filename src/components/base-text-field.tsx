@@ -129,7 +129,7 @@ export const BaseTextField = observer(function BaseTextField(props: BaseTextFiel
     (password ? (
       <button
         type="button"
-        className="base-text-field__toggle"
+        className="base-text-field__toggle hit-area"
         aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
         aria-pressed={!hidden}
         onClick={() => setHidden((h) => !h)}

@@ -38,7 +38,12 @@ export const CourseItemWidget = observer(function CourseItemWidget({
         <span className="course-card__row">
           {/* Kept empty without an instructor, as the details page does, so the stars keep their place. */}
           <span className="course-card__by">
-            {instructor?.name ? `بواسطة: ${instructor.name} ${instructor.lastName ?? ''}` : ''}
+            {instructor?.name && (
+              // A name in Latin letters keeps its own order inside the Arabic line.
+              <>
+                بواسطة: <bdi>{`${instructor.name} ${instructor.lastName ?? ''}`}</bdi>
+              </>
+            )}
           </span>
           <StarRating rating={course.averageRating ?? 0} starSize={14} />
         </span>

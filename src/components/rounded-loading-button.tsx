@@ -69,7 +69,7 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps) {
     <div className="rounded-loading-button" style={{ width: '100%', maxWidth: width, height }}>
       <button
         type="button"
-        className="rounded-loading-button__button"
+        className="rounded-loading-button__button hit-area"
         data-state={state}
         data-overlay={props.color && isWhite(props.color) ? 'dark' : 'light'}
         disabled={!props.onPressed}

@@ -35,12 +35,12 @@ export function ConfirmationDialog({
       <p className={styles.message}>{message}</p>
       {detail && <p className={styles.detail}>{detail}</p>}
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
+        <button type="button" className={`${styles.cancel} hit-area`} onClick={onCancel}>
           {tr('cancel')}
         </button>
         <button
           type="button"
-          className={destructive ? styles.destructive : styles.confirm}
+          className={`${destructive ? styles.destructive : styles.confirm} hit-area`}
           onClick={onConfirm}
         >
           {confirmLabel}

@@ -1,8 +1,8 @@
-import { successColor } from '@/base/controller/base-controller'
 import type { Course } from '@/models/course'
 import { overlays } from '@/platform/overlays'
 import { shareUrl } from '@/platform/share-sheet'
 import { createShortLink, type ShortLinkContent } from '@/platform/short-links'
+import { successNoticeColor } from '@/theme/notice-colors'
 
 /** The short link's content for a course. */
 export function courseLinkContent(course: Course): ShortLinkContent {
@@ -25,6 +25,6 @@ export async function shareCourseLink(course: Course): Promise<void> {
   overlays.dismissNotices()
   overlays.showNotice({
     message: outcome === 'copied' ? 'تم نسخ رابط الكورس' : url,
-    color: successColor,
+    color: successNoticeColor,
   })
 }

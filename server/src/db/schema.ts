@@ -181,20 +181,22 @@ export const catalogueIndexSql = `
 CREATE INDEX IF NOT EXISTS courses_featured ON courses(featured, id);
 CREATE INDEX IF NOT EXISTS courses_created ON courses(created_at DESC, id DESC);
 
+-- The folded text alone is indexed (arabic_fold, registered by openDatabase): search matches as
+-- Arabic readers type. Contentless: the courses table keeps the text as it was written.
 CREATE VIRTUAL TABLE IF NOT EXISTS course_search USING fts5(
-  title, description, content='courses', content_rowid='id', tokenize='trigram'
+  title, description, content='', contentless_delete=1, tokenize='trigram'
 );
 CREATE TRIGGER IF NOT EXISTS course_search_insert AFTER INSERT ON courses BEGIN
-  INSERT INTO course_search (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
+  INSERT INTO course_search (rowid, title, description)
+    VALUES (NEW.id, arabic_fold(NEW.title), arabic_fold(NEW.description));
 END;
 CREATE TRIGGER IF NOT EXISTS course_search_delete AFTER DELETE ON courses BEGIN
-  INSERT INTO course_search (course_search, rowid, title, description)
-    VALUES ('delete', OLD.id, OLD.title, OLD.description);
+  DELETE FROM course_search WHERE rowid = OLD.id;
 END;
 CREATE TRIGGER IF NOT EXISTS course_search_update AFTER UPDATE OF title, description ON courses BEGIN
-  INSERT INTO course_search (course_search, rowid, title, description)
-    VALUES ('delete', OLD.id, OLD.title, OLD.description);
-  INSERT INTO course_search (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
+  DELETE FROM course_search WHERE rowid = OLD.id;
+  INSERT INTO course_search (rowid, title, description)
+    VALUES (NEW.id, arabic_fold(NEW.title), arabic_fold(NEW.description));
 END;
 
 -- "all", "featured", "sub:<sub-category id>" and "student:<student id>" (enrolments).
@@ -229,7 +231,10 @@ END;
 
 /** Fills the search index and the counts from the tables, for a database made before them. */
 export const catalogueRebuildSql = {
-  search: "INSERT INTO course_search (course_search) VALUES ('rebuild');",
+  search: `
+DELETE FROM course_search;
+INSERT INTO course_search (rowid, title, description)
+  SELECT id, arabic_fold(title), arabic_fold(description) FROM courses;`,
   counts: `
 DELETE FROM course_counts;
 INSERT INTO course_counts (list, n) SELECT 'all', COUNT(*) FROM courses;

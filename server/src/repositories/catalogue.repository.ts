@@ -1,3 +1,4 @@
+import { foldArabic } from '../db/arabic-fold'
 import type { Db } from '../db/database'
 import { type PageQuery, pageWindow } from '../http/paging'
 
@@ -124,15 +125,17 @@ export class CatalogueRepository {
    * Substring search in titles and descriptions. The trigram index finds texts of three
    * characters or more; it cannot match shorter ones, which are looked for row by row.
    */
-  private search(text: string, params: Record<string, unknown>) {
+  private search(typed: string, params: Record<string, unknown>) {
     const window = 'LIMIT @limit OFFSET @offset'
+    const text = foldArabic(typed)
     if (text === '') {
       const sql = `${courseSelect} ORDER BY c.id ${window}`
       return { rows: this.db.prepare(sql).all(params) as CourseRow[], total: this.count('all') }
     }
     if ([...text].length < 3) {
       // LIKE wildcards typed by the student are matched literally.
-      const where = "(c.title LIKE @text ESCAPE '\\' OR c.description LIKE @text ESCAPE '\\')"
+      const where =
+        "(arabic_fold(c.title) LIKE @text ESCAPE '\\' OR arabic_fold(c.description) LIKE @text ESCAPE '\\')"
       const like = { ...params, text: `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%` }
       const total = (
         this.db.prepare(`SELECT COUNT(*) AS n FROM courses c WHERE ${where}`).get(like) as {

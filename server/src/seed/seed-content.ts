@@ -175,3 +175,13 @@ export const quizQuestions = [
   { header: 'قيمة جا 90°', choices: ['0', '1', '-1', '0.5'], right: '1' },
   { header: 'عدد طرق اختيار 2 من 4', choices: ['6', '8', '12', '4'], right: '6' },
 ]
+
+/** The video CDN library's videos and the heights it encodes them in. */
+export const cdnVideos = {
+  intro: { id: '8f3c2a10-5b7e-4d21-9a6c-1e2f3a4b5c6d', resolutions: '240p,360p,480p,720p' },
+  lecture: { id: '2b9d4e61-7c8a-4f03-b5e2-9d8c7b6a5f41', resolutions: '360p, 720p' },
+  lowOnly: { id: 'c71e5a92-3d4b-4e8f-a1c6-5b2d9e8f7a30', resolutions: '240p' },
+  /** Direct-URL videos are served by the same stream host. */
+  directIntro: { id: 'intro-direct', resolutions: '240p,360p,480p,720p' },
+  directLecture: { id: 'lecture-direct', resolutions: '240p,360p,480p,720p' },
+}

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database'
-import { cdnVideos } from './seed'
+import { cdnVideos } from './seed-content'
 
 /**
  * Two courses of their own for the learning journeys, so that what those journeys change (quiz

@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { disabledPasswordHash, hashPassword } from '../security/passwords'
 import {
   articlesSeed,
+  cdnVideos,
   countriesSeed,
   instructorsSeed,
   mathTopics,
@@ -36,15 +37,6 @@ export const seedCodes = {
   discount: 'DISC20',
   /** Purchase codes for any course, each spent by one enrolment browser test (single use). */
   enrolmentJourneys: ['OPEN-ANY-E2E-01', 'OPEN-ANY-E2E-02', 'OPEN-ANY-E2E-03'],
-}
-
-export const cdnVideos = {
-  intro: { id: '8f3c2a10-5b7e-4d21-9a6c-1e2f3a4b5c6d', resolutions: '240p,360p,480p,720p' },
-  lecture: { id: '2b9d4e61-7c8a-4f03-b5e2-9d8c7b6a5f41', resolutions: '360p, 720p' },
-  lowOnly: { id: 'c71e5a92-3d4b-4e8f-a1c6-5b2d9e8f7a30', resolutions: '240p' },
-  /** Direct-URL videos are served by the same stream host. */
-  directIntro: { id: 'intro-direct', resolutions: '240p,360p,480p,720p' },
-  directLecture: { id: 'lecture-direct', resolutions: '240p,360p,480p,720p' },
 }
 
 /** Ids that tests and the README rely on. */

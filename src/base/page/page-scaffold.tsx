@@ -9,12 +9,12 @@ import {
 } from 'react'
 
 import { BaseThemeController } from '@/base/controller/base-theme-controller'
-import { Icon } from '@/components/icon'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { useRouteEntry } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
+import { Icon } from '@/theme/icon'
 
 import { appBarBackIcon, appBarSearchIcon } from './app-bar-icons'
 import { bottomBarSlot } from './bottom-bar-slot'

@@ -81,7 +81,7 @@ export function CountryListPick(props: CountryListPickProps) {
   return (
     <button
       type="button"
-      className="country-list-pick"
+      className="country-list-pick hit-area"
       aria-label={current ? `رمز الدولة ${current.dialCode}، اختر الدوله` : 'اختر الدوله'}
       onClick={() => void choose()}
     >

@@ -74,7 +74,7 @@ export const AuthScreen = observer(function AuthScreen() {
             ليس لديك حساب؟{' '}
             <button
               type="button"
-              className={styles.link}
+              className={`${styles.link} hit-area`}
               onClick={() => void navigator.toNamed('/resetPassword', OtpType.register)}
             >
               سجل الان
@@ -84,7 +84,7 @@ export const AuthScreen = observer(function AuthScreen() {
             هل نسيت كلمه المرور؟{' '}
             <button
               type="button"
-              className={styles.link}
+              className={`${styles.link} hit-area`}
               onClick={() => void navigator.toNamed('/resetPassword')}
             >
               اعاده تعيين

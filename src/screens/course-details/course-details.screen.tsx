@@ -130,7 +130,11 @@ const CourseDetailsContent = observer(function CourseDetailsContent({
       <div className={styles.reviewsHead}>
         <h2 className={styles.heading}>التقييمات</h2>
         {signedIn && !controller.hasReview && (
-          <button type="button" className={styles.rate} onClick={() => controller.onRateUsers()}>
+          <button
+            type="button"
+            className={`${styles.rate} hit-area`}
+            onClick={() => controller.onRateUsers()}
+          >
             تقييم
           </button>
         )}
@@ -191,7 +195,7 @@ function EntryRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <>
       <hr className={styles.divider} />
-      <button type="button" className={styles.entry} onClick={onTap}>
+      <button type="button" className={`${styles.entry} hit-area`} onClick={onTap}>
         <span className={styles.heading}>{text}</span>
         <Icon path={mdiChevronLeft} size={24} />
       </button>

@@ -30,7 +30,7 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
           type="button"
           role="checkbox"
           aria-checked={discount}
-          className={styles.check}
+          className={`${styles.check} hit-area`}
           onClick={() => controller.onToggleCodeDiscount()}
         >
           <Icon
@@ -43,7 +43,8 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
       )}
       <div className={styles.formRow}>
         {paid && (
-          <div className={`${styles.codeBox} ${textFieldBox}`}>
+          // A label: a tap anywhere on the box, and just around it, reaches the field.
+          <label className={`${styles.codeBox} ${textFieldBox} hit-area`}>
             <BaseTextField
               controller={controller.code}
               hint={discount ? 'أدخل كود الخصم' : 'أدخل كود شراء اذا كان لديك'}
@@ -51,7 +52,7 @@ export const CourseEnrolmentForm = observer(function CourseEnrolmentForm({
               fontSize={14}
               name="code"
             />
-          </div>
+          </label>
         )}
         {paid && (
           <div className={styles.send}>

@@ -230,7 +230,7 @@ function Pages({ doc }: { doc: PdfDocument }) {
         <div className={styles.pill}>
           <button
             type="button"
-            className={styles.zoomButton}
+            className={`${styles.zoomButton} hit-area`}
             aria-label="تصغير"
             disabled={zoom <= minZoom}
             onClick={() => zoomTo(zoom / 1.5)}
@@ -242,7 +242,7 @@ function Pages({ doc }: { doc: PdfDocument }) {
           </p>
           <button
             type="button"
-            className={styles.zoomButton}
+            className={`${styles.zoomButton} hit-area`}
             aria-label="تكبير"
             disabled={zoom >= maxZoom}
             onClick={() => zoomTo(zoom * 1.5)}

@@ -13,7 +13,7 @@ import { lecturePlayerHost } from './lecture-player-host'
 import styles from './lectures-details.module.css'
 
 const kindNames: Record<LectureType, string> = {
-  [LectureType.video]: 'فيديو مباشر',
+  [LectureType.video]: 'فيديو',
   [LectureType.bunny]: 'فيديو المكتبة',
   [LectureType.youtube]: 'فيديو يوتيوب',
 }

@@ -90,7 +90,7 @@ describe('the video area follows the lecture kind', () => {
   })
 
   it.each([
-    ['video without a file', { type: 'video', url_path: cdnId }, 'فيديو مباشر'],
+    ['video without a file', { type: 'video', url_path: cdnId }, 'فيديو'],
     ['youtube without an id', { type: 'youtube', file_path: file }, 'فيديو يوتيوب'],
   ])('%s: no player, its kind and title instead', async (_name, json, kind) => {
     await openLecture(json)

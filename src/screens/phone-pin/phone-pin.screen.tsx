@@ -63,7 +63,7 @@ export const PhonePinScreen = observer(function PhonePinScreen() {
             ) : (
               <button
                 type="button"
-                className={styles.resendLink}
+                className={`${styles.resendLink} hit-area`}
                 disabled={state === ResendCodeState.disabled}
                 onClick={() => controller.onResend()}
               >

@@ -1,4 +1,10 @@
-import { mdiHelpCircleOutline } from '@mdi/js'
+import {
+  mdiAlertCircleOutline,
+  mdiCheckCircle,
+  mdiCheckCircleOutline,
+  mdiCloseCircle,
+  mdiHelpCircleOutline,
+} from '@mdi/js'
 import { type CSSProperties, useId } from 'react'
 
 import { successColor } from '@/base/controller/base-controller'
@@ -19,11 +25,21 @@ export function markOf(question: Questions, choice: string, isFinished: boolean)
   return question.rightChoice === choice ? 'missed' : 'neutral'
 }
 
-const markNotes: Partial<Record<Mark, string>> = {
-  right: '(إجابة صحيحة)',
-  wrong: '(إجابة خاطئة)',
-  missed: '(الإجابة الصحيحة)',
+/**
+ * A marked row says what it is by icon and text as well as by colour; the icons keep the marks'
+ * colours, the texts the page's.
+ */
+const markSigns: Record<Mark, { icon: string; color: string; text?: string }> = {
+  right: { icon: mdiCheckCircle, color: successColor, text: 'إجابتك صحيحة' },
+  wrong: { icon: mdiCloseCircle, color: requestErrorColor, text: 'إجابتك خاطئة' },
+  missed: { icon: mdiCheckCircleOutline, color: successColor, text: 'الإجابة الصحيحة' },
+  chosen: { icon: mdiHelpCircleOutline, color: '#7366F0' },
+  neutral: { icon: mdiHelpCircleOutline, color: '#7366F0' },
 }
+
+/** A marked question whose sent choice is none of its choices (sent as "_________"). */
+const unanswered = (question: Questions, isFinished: boolean) =>
+  isFinished && (question.choice === undefined || !question.choices.includes(question.choice))
 
 function rowStyle(mark: Mark, dark: boolean): CSSProperties {
   const neutral = dark ? '#FFFFFF' : '#000000'
@@ -58,9 +74,16 @@ export function QuizItem({
   return (
     <fieldset className={styles.question}>
       <legend className={styles.header}>{question.header ?? ''}</legend>
+      {unanswered(question, isFinished) && (
+        <p className={styles.unanswered}>
+          <Icon path={mdiAlertCircleOutline} size={20} color="currentColor" />
+          لم تُجب عن هذا السؤال
+        </p>
+      )}
       <div className={styles.choices}>
         {question.choices.map((choice, i) => {
           const mark = markOf(question, choice, isFinished)
+          const sign = markSigns[mark]
           return (
             <label
               key={i}
@@ -69,10 +92,15 @@ export function QuizItem({
               data-mark={mark}
               data-readonly={readOnly || undefined}
             >
-              <Icon path={mdiHelpCircleOutline} size={22} color="#7366F0" />
+              <Icon path={sign.icon} size={22} color={sign.color} />
               <span className={styles.choiceText}>
                 {choice}
-                {markNotes[mark] && <span className={styles.srOnly}> {markNotes[mark]}</span>}
+                {sign.text && (
+                  <>
+                    {' '}
+                    <span className={styles.markText}>{sign.text}</span>
+                  </>
+                )}
               </span>
               <input
                 type="radio"

@@ -22,6 +22,7 @@ const routes: RouteDefinition[] = [
 const questions = [
   { id: 1, header: 'كم يساوي 2 + 2؟', choices: ['3', '4'] },
   { id: 2, header: 'عاصمة مصر؟', choices: ['القاهرة', 'أسوان'] },
+  { id: 3, header: 'أكبر كواكب المجموعة الشمسية؟', choices: ['زحل', 'المشتري'] },
 ]
 
 async function openList(quizzes: unknown[], quizQuestions: unknown[] = questions) {
@@ -42,6 +43,7 @@ async function openList(quizzes: unknown[], quizQuestions: unknown[] = questions
                 answers: [
                   { id: 1, choice: '4', question: { id: 1, right_choice: '4' } },
                   { id: 2, choice: 'أسوان', question: { id: 2, right_choice: 'القاهرة' } },
+                  { id: 3, choice: '_________', question: { id: 3, right_choice: 'المشتري' } },
                 ],
               },
             }
@@ -71,7 +73,7 @@ it('a course quiz list asks for the course and opens a quiz that counts down fro
   expect(screen.getByRole('heading', { name: 'اختبار الوحدة' })).toBeTruthy()
 })
 
-it('choices are sent and come back marked: green for right, red for wrong, the missed one green', async () => {
+it('choices are sent and come back marked, by colour, icon and words; an unanswered question says so', async () => {
   await openList([{ id: 8, title: 'ق', quiz_time_minute: 5 }])
   fireEvent.click(await screen.findByRole('button', { name: 'ق' }))
   const first = await screen.findByRole('group', { name: 'كم يساوي 2 + 2؟' })
@@ -95,10 +97,16 @@ it('choices are sent and come back marked: green for right, red for wrong, the m
   ])
   expect(marks).toEqual([
     ['3', 'neutral', '#000000'],
-    ['4 (إجابة صحيحة)', 'right', successNoticeColor],
-    ['القاهرة (الإجابة الصحيحة)', 'missed', successNoticeColor],
-    ['أسوان (إجابة خاطئة)', 'wrong', requestErrorColor],
+    ['4 إجابتك صحيحة', 'right', successNoticeColor],
+    ['القاهرة الإجابة الصحيحة', 'missed', successNoticeColor],
+    ['أسوان إجابتك خاطئة', 'wrong', requestErrorColor],
+    ['زحل', 'neutral', '#000000'],
+    ['المشتري الإجابة الصحيحة', 'missed', successNoticeColor],
   ])
+  const unanswered = [...screen.getAllByRole('group')].map(
+    (group) => within(group).queryByText('لم تُجب عن هذا السؤال') !== null,
+  )
+  expect(unanswered).toEqual([false, false, true])
   for (const radio of screen.getAllByRole('radio'))
     expect((radio as HTMLInputElement).disabled).toBe(true)
 })

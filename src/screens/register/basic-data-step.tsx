@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { BaseTextField } from '@/components/base-text-field'
 import { CircularAvatar } from '@/components/circular-avatar'
 import { CountryCodePicker } from '@/components/country-code-picker/country-code-picker'
+import { useInternationalPhone } from '@/components/country-code-picker/phone-number'
 import { FieldBox, FixedValue } from '@/components/field-box'
 import { pref } from '@/db/pref'
 import { tr } from '@/local/tr'
@@ -66,7 +67,7 @@ export const BasicDataStep = observer(function BasicDataStep({
       </FieldBox>
       {controller.verifiedPhone !== undefined ? (
         <FieldBox label="رقم الهاتف">
-          <FixedValue value={controller.verifiedPhone} label="رقم الهاتف" ltr />
+          <VerifiedPhone phone={controller.verifiedPhone} />
         </FieldBox>
       ) : (
         <FieldBox
@@ -126,3 +127,8 @@ export const BasicDataStep = observer(function BasicDataStep({
     </>
   )
 })
+
+/** The number the code went to, as it reads internationally. */
+function VerifiedPhone({ phone }: { phone: string }) {
+  return <FixedValue value={useInternationalPhone(phone)} label="رقم الهاتف" ltr />
+}

@@ -30,7 +30,8 @@ export const ChipsStep = observer(function ChipsStep(props: {
   return (
     <>
       <h2 className={styles.heading}>{props.heading}</h2>
-      <div className={`${styles.search} ${textFieldBox}`}>
+      {/* A label: a tap anywhere on the box, and just around it, reaches the field. */}
+      <label className={`${styles.search} ${textFieldBox} hit-area`}>
         <BaseTextField
           controller={props.search}
           hint="بحث"
@@ -38,7 +39,7 @@ export const ChipsStep = observer(function ChipsStep(props: {
           onChanged={props.onSearch}
           fontSize={16}
         />
-      </div>
+      </label>
       {props.loading || failed ? (
         <ListState
           loading={props.loading}
@@ -52,7 +53,7 @@ export const ChipsStep = observer(function ChipsStep(props: {
             <button
               key={item.id}
               type="button"
-              className={styles.chip}
+              className={`${styles.chip} hit-area`}
               aria-pressed={props.selected?.id === item.id}
               onClick={() => props.onSelect(item)}
             >

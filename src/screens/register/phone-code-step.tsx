@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 
+import { useInternationalPhone } from '@/components/country-code-picker/phone-number'
 import { PinCodeFields } from '@/components/country-code-picker/pin-code-fields'
 import { kMedium } from '@/theme/fonts'
 
@@ -20,8 +21,8 @@ export const PhoneCodeStep = observer(function PhoneCodeStep({
         تأكيد رقم الهاتف الجديد
       </h2>
       <p className={styles.phoneCodeHint}>
-        أرسلنا كود التحقق إلى <bdi dir="ltr">{phone}</bdi>. أدخله ليُحفظ الرقم الجديد مع باقي
-        البيانات:
+        أرسلنا كود التحقق إلى <bdi dir="ltr">{useInternationalPhone(phone)}</bdi>. أدخله ليُحفظ الرقم
+        الجديد مع باقي البيانات:
       </p>
       <div className={styles.phoneCodeFields}>
         <PinCodeFields
@@ -31,7 +32,7 @@ export const PhoneCodeStep = observer(function PhoneCodeStep({
       </div>
       <button
         type="button"
-        className={styles.phoneCodeCancel}
+        className={`${styles.phoneCodeCancel} hit-area`}
         onClick={() => controller.cancelPhoneCode()}
       >
         رجوع دون حفظ

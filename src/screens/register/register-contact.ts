@@ -1,5 +1,3 @@
-import type { CountryCode } from '@/components/country-code-picker/country-code'
-
 /** A verified contact is an e-mail address when it has an at sign, else a phone number. */
 export const isEmailContact = (contact: string): boolean => contact.includes('@')
 
@@ -20,23 +18,4 @@ export function syntheticEmail(phone: string, domain: string, suffix: string): s
   // An internationalised domain setting in its ASCII form.
   const host = new URL(`http://${domain}`).hostname
   return `student${digits ? `-${digits}` : ''}-${suffix}@${host}`
-}
-
-/**
- * A stored international number split into the dial code of its country and the rest (the
- * longest dial code that starts it); a number without a leading "+" keeps no dial code.
- */
-export function splitPhoneNumber(
-  phone: string,
-  countries: readonly CountryCode[],
-): { dialCode?: string; national: string } {
-  const compact = phone.replace(/\s+/g, '')
-  if (!compact.startsWith('+')) return { national: phone }
-  let best: string | undefined
-  for (const c of countries) {
-    const dial = c.dialCode.replace(/\s+/g, '')
-    if (compact.startsWith(dial) && dial.length > (best?.length ?? 0)) best = c.dialCode
-  }
-  if (best === undefined) return { national: phone }
-  return { dialCode: best, national: compact.slice(best.replace(/\s+/g, '').length) }
 }

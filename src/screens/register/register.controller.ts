@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseAuthController } from '@/base/controller/base-auth-controller'
 import { CountryCode } from '@/components/country-code-picker/country-code'
 import { loadCountries } from '@/components/country-code-picker/load-countries'
+import { splitPhoneNumber } from '@/components/country-code-picker/phone-number'
 import { FormValidation } from '@/components/form-validation'
 import { RoundedLoadingButtonController } from '@/components/rounded-loading-button-controller'
 import { TextController } from '@/components/text-controller'
@@ -22,7 +23,7 @@ import { SubCategoriesRepository } from '@/screens/sub-categories/sub-categories
 import { ImageUtil } from '@/utils/image-util'
 
 import { RegisterRepository } from './register.repository'
-import { isEmailContact, randomSuffix, splitPhoneNumber, syntheticEmail } from './register-contact'
+import { isEmailContact, randomSuffix, syntheticEmail } from './register-contact'
 
 /** The lists the wizard loads; each can fail and be retried on its own. */
 export type WizardList =

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { BaseTextField } from '@/components/base-text-field'
+import { useInternationalPhone } from '@/components/country-code-picker/phone-number'
 import { FieldBox, FixedValue } from '@/components/field-box'
 import { tr } from '@/local/tr'
 import { useController } from '@/platform/route-context'
@@ -22,7 +23,7 @@ const validatePassword = (text: string) => ValidationUtil.validatePassword(text)
 /** The new password, for the contact the verified code was sent to. */
 export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   const controller = useController(ResetPasswordController)
-  const contact = controller.emailController.text
+  const contact = useInternationalPhone(controller.emailController.text)
   const isEmail = contact.includes('@')
   const contactLabel = isEmail ? 'البريد الالكتروني' : 'رقم الهاتف'
   return (

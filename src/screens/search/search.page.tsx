@@ -23,7 +23,8 @@ export const SearchPage = observer(function SearchPage() {
   return (
     <PageScaffold attributes={attributes}>
       <div className="search-page">
-        <div className={`search-page__field ${textFieldBox}`}>
+        {/* A label: a tap anywhere on the box, and just around it, reaches the field. */}
+        <label className={`search-page__field ${textFieldBox} hit-area`}>
           <BaseTextField
             controller={controller.searchController}
             hint="ابحث عن كورس؟"
@@ -31,7 +32,7 @@ export const SearchPage = observer(function SearchPage() {
             fontSize={16}
             name="search"
           />
-        </div>
+        </label>
         <div className="search-page__results">
           <CourseListView
             controller={controller}

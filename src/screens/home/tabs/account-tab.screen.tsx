@@ -12,11 +12,13 @@ import {
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 
+import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { Icon } from '@/components/icon'
 import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
 import { navigator } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
 import { useController } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
 
@@ -29,9 +31,11 @@ export const AccountTabScreen = observer(function AccountTabScreen() {
   const controller = useController(AccountTabController)
   useUpdates(controller)
   const dark = controller.isDark
+  // The entries' colours follow the theme in effect, whatever changed it.
+  const shown = registry.tryFind(BaseThemeController)?.isDark ?? dark
   const signedIn = controller.isLoggedIn()
   const student = signedIn ? pref.client : undefined
-  const item = (props: Omit<EntryProps, 'dark'>) => <Entry dark={dark} {...props} />
+  const item = (props: Omit<EntryProps, 'dark'>) => <Entry dark={shown} {...props} />
 
   return (
     <PageScaffold attributes={tabAttributes('more')}>
@@ -132,7 +136,8 @@ function Entry({ text, dark, icon, leading, onTap, switcher }: EntryProps) {
     </>
   )
   return switcher ? (
-    <div className={styles.card}>{content}</div>
+    // The whole row takes the tap, as the row of every other entry does.
+    <label className={styles.card}>{content}</label>
   ) : (
     <button type="button" className={styles.card} onClick={onTap}>
       {content}

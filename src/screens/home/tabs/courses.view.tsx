@@ -68,7 +68,7 @@ function CoursesSection({
         <h2 className="courses-section__title">{title}</h2>
         <button
           type="button"
-          className="courses-section__more"
+          className="courses-section__more hit-area"
           aria-label={`المزيد: ${title}`}
           onClick={onMore}
         >

@@ -1,7 +1,10 @@
-// The Android launcher icons (legacy, round and adaptive, every density) and the launch screen, made
-// from the app's own logo on the blue of its splash screen. Re-run after either changes:
-//   npm run android:assets
-// The output is committed under android/app/src/main/res/ (`--out <dir>` writes it elsewhere).
+// Every icon of the app, made from its own logo on the blue of its splash screen: the installed web
+// app's (the sizes the manifest lists, maskable ones with the logo inside the safe circle, the touch
+// icon iOS asks for) and Android's launcher icons (legacy, round and adaptive, every density) and
+// launch screen. Re-run after the logo or the blue changes:
+//   npm run icons
+// The output is committed under public/icons/ and android/app/src/main/res/ (`--out <dir>` writes
+// both under another folder).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -58,14 +61,40 @@ async function icon(side, kind, share, colour) {
 }
 
 const colourResources = (colour) => `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by scripts/android-assets.mjs: the web splash screen's blue. -->
+<!-- Written by scripts/icons.mjs: the web splash screen's blue. -->
 <resources>
     <color name="ic_launcher_background">${colour}</color>
     <color name="splash_background">${colour}</color>
 </resources>
 `
 
-/** Every file, as [path under android/app/src/main/res, contents]. */
+// [file, size, share of the side the logo takes]. The platform may crop a maskable icon to a
+// circle of 80% of the side; the logo keeps inside it.
+const webIcons = [
+  ...[48, 72, 96, 128, 144, 152, 192, 384, 512].map((size) => [`icon-${size}.png`, size, 0.8]),
+  ...[192, 512].map((size) => [`maskable-${size}.png`, size, 0.66]),
+  ['apple-touch-icon-180.png', 180, 0.72],
+]
+
+/** The installed web app's icons, as [path under public/icons, contents]. */
+export async function webAssets() {
+  const colour = brandColour()
+  const files = []
+  for (const [file, size, share] of webIcons) {
+    const side = Math.round(size * share)
+    const mark = await sharp(logoFile).resize(side, side, { kernel: 'lanczos3' }).png().toBuffer()
+    const bytes = await sharp({
+      create: { width: size, height: size, channels: 4, background: colour },
+    })
+      .composite([{ input: mark, gravity: 'centre' }])
+      .png({ compressionLevel: 9 })
+      .toBuffer()
+    files.push([file, bytes])
+  }
+  return files
+}
+
+/** Android's icons and launch screen, as [path under android/app/src/main/res, contents]. */
 export async function androidAssets() {
   const colour = brandColour()
   const files = []
@@ -85,11 +114,17 @@ export async function androidAssets() {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const out = process.argv.indexOf('--out')
-  const resDir =
-    out > 0 ? path.resolve(process.argv[out + 1]) : path.join(root, 'android/app/src/main/res')
-  for (const [file, bytes] of await androidAssets()) {
-    mkdirSync(path.dirname(path.join(resDir, file)), { recursive: true })
-    writeFileSync(path.join(resDir, file), bytes)
-    console.log(path.relative(process.cwd(), path.join(resDir, file)))
+  const base = out > 0 ? path.resolve(process.argv[out + 1]) : root
+  const sets = [
+    ['public/icons', await webAssets()],
+    ['android/app/src/main/res', await androidAssets()],
+  ]
+  for (const [dir, files] of sets) {
+    for (const [file, bytes] of files) {
+      const target = path.join(base, dir, file)
+      mkdirSync(path.dirname(target), { recursive: true })
+      writeFileSync(target, bytes)
+      console.log(path.relative(process.cwd(), target))
+    }
   }
 }
