@@ -15,6 +15,8 @@ interface Fault {
   arrange(page: Page, endpoint: string): Promise<unknown>
   /** The notice the student sees; none for an answer that is only slow. */
   notice?: string
+  /** No answer came for want of a network (what needs the network then says so). */
+  offline?: boolean
   /** The answer says the session is over: the student is signed out to the login. */
   signsOut?: boolean
   /** What the fault writes to the console. */
@@ -27,6 +29,7 @@ const faults: Fault[] = [
     arrange: (page, endpoint) =>
       page.route(`**/api/${endpoint}`, (r) => r.abort('internetdisconnected'), { times: 1 }),
     notice: noConnection,
+    offline: true,
     lines: failedRequestLines('network'),
   },
   {
@@ -37,10 +40,11 @@ const faults: Fault[] = [
     lines: failedRequestLines(500),
   },
   {
-    // A proxy's page of markup: the notice shows what it says, never its markup.
+    // A proxy's page of markup, written for a developer: the student reads what happened and
+    // what to do, never the page's English or its markup.
     name: 'an HTML error page',
     arrange: (_page, endpoint) => service.fail(endpoint, 'html', { status: 502, times: 1 }),
-    notice: '502 Bad Gateway',
+    notice: 'الخدمة مشغولة أو متوقفة الآن، حاول مرة أخرى بعد قليل',
     lines: failedRequestLines(502),
   },
   {
@@ -48,6 +52,7 @@ const faults: Fault[] = [
     name: 'truncated JSON',
     arrange: (_page, endpoint) => service.fail(endpoint, 'truncated', { times: 1 }),
     notice: noConnection,
+    offline: true,
     lines: failedRequestLines('network'),
   },
   {
@@ -163,7 +168,10 @@ test.describe('account tab', () => {
         await signInAgain(page)
         return
       }
-      await expect(notice(page)).toHaveText(fault.notice)
+      // Signed in until the service confirms; offline the student is told why.
+      await expect(notice(page)).toHaveText(
+        fault.offline ? 'تسجيل الخروج يحتاج إلى اتصال بالإنترنت' : fault.notice,
+      )
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(spinners(page)).toHaveCount(0)
       await expect(entry).toBeVisible()

@@ -7,19 +7,17 @@ import { BaseThemeController } from '@/base/controller/base-theme-controller'
 import { settings } from '@/config/settings'
 import { InitialBindings } from '@/di/initial-bindings'
 import { localization } from '@/local/localization-service'
-import { tr } from '@/local/tr'
 import { AppPages } from '@/navigation/app-pages'
 import { routingCallback } from '@/navigation/routing-callback'
 import { whenIdle } from '@/platform/idle'
 import { navigator } from '@/platform/navigator'
 import { NoticeHost } from '@/platform/notice-host'
-import { overlays } from '@/platform/overlays'
+import { showNotLoadedNotice } from '@/platform/on-demand'
 import { registry } from '@/platform/registry'
 import { StackHost } from '@/platform/stack-host'
 import { connectSystemBack } from '@/platform/system-back'
 import { setStatusBarDark } from '@/platform/system-bars'
 import { useUpdates } from '@/platform/update-channels'
-import { requestErrorColor } from '@/theme/notice-colors'
 
 let started = false
 
@@ -37,9 +35,7 @@ export function startShell(): void {
   document.title = 'Imbrel'
   navigator.setRoutes(AppPages.routes)
   navigator.setRoutingCallback(routingCallback)
-  navigator.setLoadFailureHandler(() =>
-    overlays.showNotice({ message: tr('no_internet_connection'), color: requestErrorColor }),
-  )
+  navigator.setLoadFailureHandler(showNotLoadedNotice)
   new InitialBindings().dependencies()
   connectSystemBack(navigator)
   if (settings.devPages)

@@ -2,7 +2,10 @@ import './shimmer.css'
 
 import type { CSSProperties } from 'react'
 
-/** One skeleton card; the highlight is the given colour at 18 %. */
+/**
+ * One skeleton card, centred across the room it is given (a relative width is of that room);
+ * the highlight is the given colour at 18 %.
+ */
 export function CardShimmerBorderedLoader({
   color,
   height,
@@ -16,7 +19,7 @@ export function CardShimmerBorderedLoader({
 }) {
   return (
     <div
-      className="shimmer"
+      className="shimmer shimmer-card"
       role="progressbar"
       aria-label="جار التحميل"
       style={{ '--shimmer-highlight': `color-mix(in srgb, ${color} 18%, #fff)` } as CSSProperties}

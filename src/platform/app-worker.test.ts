@@ -1,6 +1,7 @@
 import type { RegisterSWOptions } from 'virtual:pwa-register'
 
 import { AppWorker, workerWanted } from './app-worker'
+import { connectivity } from './connectivity'
 
 describe('app worker', () => {
   it.each([
@@ -34,5 +35,23 @@ describe('app worker', () => {
     worker.applyUpdate()
     expect(worker.updateReady).toBe(false)
     expect(activate).toHaveBeenCalledWith(true)
+  })
+
+  it('whose code cannot come offline is asked for again once the connection is back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const registered = vi.fn(() => async () => undefined)
+    const load = vi
+      .fn<() => Promise<typeof registered>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(registered)
+    connectivity.unreachable()
+    await new AppWorker().register(load)
+    expect(warn).toHaveBeenCalledTimes(1)
+    connectivity.reached()
+    await vi.waitFor(() => expect(registered).toHaveBeenCalledTimes(1))
+    connectivity.unreachable()
+    connectivity.reached()
+    expect(load).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
   })
 })

@@ -6,6 +6,7 @@ import { settings } from '@/config/settings'
 import { pref } from '@/db/pref'
 
 import { cacheSignedInFiles } from './app-files'
+import { onConnectionBack } from './connectivity'
 import { isNativePlatform } from './native'
 
 type RegisterWorker = (options: RegisterSWOptions) => (reload?: boolean) => Promise<void>
@@ -34,7 +35,19 @@ export class AppWorker {
   }
 
   async register(load: () => Promise<RegisterWorker> = loadRegister): Promise<void> {
-    const registerWorker = await load()
+    let registerWorker: RegisterWorker
+    try {
+      registerWorker = await load()
+    } catch (e) {
+      // Offline before the worker was ever installed, its code cannot come: it is asked again
+      // when the connection is back (or at the next start).
+      console.warn('The service worker could not be loaded', e instanceof Error ? e.message : e)
+      const back = onConnectionBack(() => {
+        back.cancel()
+        void this.register(load)
+      })
+      return
+    }
     this.activate = registerWorker({
       onNeedRefresh: () => this.offerUpdate(),
       onRegisterError: (e: unknown) =>

@@ -1,16 +1,21 @@
-import { tr } from '@/local/tr'
 import { requestErrorColor } from '@/theme/notice-colors'
 
 import { overlays } from './overlays'
 
-/** What the student is told when code or a plugin they asked for cannot be had. */
-export function showNoConnectionNotice(): void {
-  overlays.showNotice({ message: tr('no_internet_connection'), color: requestErrorColor })
+/**
+ * What the student is told when code or a plugin they asked for cannot be had: offline, before
+ * the app's worker has it on the device, it cannot be fetched, and nothing opens.
+ */
+export const notLoadedText =
+  'هذا الجزء من التطبيق لم يُحمَّل على الجهاز بعد، وفتحه أول مرة يحتاج إلى اتصال بالإنترنت'
+
+export function showNotLoadedNotice(): void {
+  overlays.showNotice({ message: notLoadedText, color: requestErrorColor })
 }
 
 /**
  * Code fetched when first needed. When it cannot come (offline in a browser, say) the student
- * is told, the screen stays as it was and the next try fetches it anew; the answer is then
+ * is told why, the screen stays as it was and the next try fetches it anew; the answer is then
  * undefined, never a rejection.
  */
 export async function loadOnDemand<T>(
@@ -21,7 +26,7 @@ export async function loadOnDemand<T>(
     return await load()
   } catch (e) {
     console.warn(`${what} could not be loaded`, e)
-    showNoConnectionNotice()
+    showNotLoadedNotice()
     return undefined
   }
 }

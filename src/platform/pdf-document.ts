@@ -56,6 +56,19 @@ function loadLibrary() {
   return library
 }
 
+/**
+ * Whether a document failed to open because it could not be fetched at all (no network): not
+ * an answer of the server's, nor a file that is no PDF.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  if (!(failure instanceof Error)) return false
+  const status = (failure as { status?: unknown }).status
+  if (typeof status === 'number' && status > 0) return false
+  return !['InvalidPDFException', 'PasswordException', 'FormatError', 'AbortException'].includes(
+    failure.name,
+  )
+}
+
 /** Opens a document with pdf.js; rejects when it cannot be fetched or read. */
 export async function openPdfDocument(source: PdfSource): Promise<PdfDocument> {
   const { pdfjs, worker } = await loadLibrary()

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
+import { ErrorModel } from '@/models/api/error-model'
 import { Resource } from '@/models/api/resource'
 import { User } from '@/models/user'
 import { navigator } from '@/platform/navigator'
@@ -57,6 +58,13 @@ describe('sign-out and account deletion', () => {
       true,
     ],
     [
+      'logout offline keeps the student and says why',
+      'doLogout',
+      Resource.error(new ErrorModel(undefined, 'لا يوجد اتصال بالإنترنت', true)),
+      ['logout', 'notice تسجيل الخروج يحتاج إلى اتصال بالإنترنت'],
+      true,
+    ],
+    [
       'deactivation accepted',
       'doDeactivate',
       Resource.success(''),
@@ -72,6 +80,7 @@ describe('sign-out and account deletion', () => {
     ],
   ])('%s', async (_name, action, answer, expectedCalls, signedIn) => {
     const controller = new AccountController(fakeRepository(answer))
+    vi.spyOn(controller, 'showErrorMessage').mockImplementation((m) => calls.push(`notice ${m}`))
     await controller[action]()
     expect(calls).toEqual(expectedCalls)
     expect(controller.isLoggedIn()).toBe(signedIn)

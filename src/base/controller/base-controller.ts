@@ -1,9 +1,11 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, observableRef } from 'mobx'
 
 import { Overlays } from '@/base/page/overlays'
 import { leaveRealtimeChannel } from '@/base/realtime/leave-realtime-channel'
 import { pref } from '@/db/pref'
 import { AuthHelper } from '@/helper/auth-helper'
+import { ErrorModel } from '@/models/api/error-model'
+import type { Resource } from '@/models/api/resource'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigator } from '@/platform/navigator'
 import { overlays } from '@/platform/overlays'
@@ -17,6 +19,13 @@ import { routeTag } from './route-tag'
 import { isSessionRepository } from './session-repository'
 
 export const errorColor = controllerErrorColor
+
+export const logoutNeedsConnection = 'تسجيل الخروج يحتاج إلى اتصال بالإنترنت'
+
+/** The failure a load's result carries; undefined for a success. */
+export function failureOf(result: Resource<unknown>): ErrorModel | undefined {
+  return result.isError() ? (result.errorModel ?? new ErrorModel()) : undefined
+}
 export const successColor = successNoticeColor
 
 /** Base of every screen controller: life-cycle hooks, loading flag, notices, session actions. */
@@ -25,6 +34,11 @@ export abstract class BaseController<R = unknown> {
   readonly tag: string = routeTag()
   isLoading = false
   isEmpty = false
+  /**
+   * The failure of the page's last load, until a load succeeds. A page with nothing else to show
+   * shows it, with a retry, in place of its content: a failed load never reads as an empty one.
+   */
+  loadFailure: ErrorModel | undefined = undefined
   subscriptions: Array<{ cancel(): void }> = []
   readonly updates = new UpdateChannels()
   /** Set once the registry has ended the controller: an answer that comes later changes nothing. */
@@ -34,7 +48,10 @@ export abstract class BaseController<R = unknown> {
     makeObservable(this, {
       isLoading: observable,
       isEmpty: observable,
+      loadFailure: observableRef,
       stopLoading: action,
+      settled: action,
+      retryLoad: action,
     })
   }
 
@@ -50,8 +67,9 @@ export abstract class BaseController<R = unknown> {
   /** Run by the registry once the controller is registered. */
   onInit(): void {
     this.injectRepository()
-    // Kept answers shown while offline give way to fresh ones once the network is back (wired
-    // with the repository frame, which keeps them).
+    // Kept answers shown while offline give way to fresh ones once the network is back, and a
+    // page that could not load loads (wired with the request frame: only a page that has sent a
+    // request can have either).
     liveControllers.add(this)
     this.subscriptions.push({ cancel: () => liveControllers.delete(this) })
     void this.onCreate()
@@ -59,6 +77,29 @@ export abstract class BaseController<R = unknown> {
 
   /** Asks again for what the page shows; run when it showed kept answers and the network is back. */
   reloadAfterOffline(): void {}
+
+  /** The failure state's retry: the page loads again (`reloadAfterOffline`), its loader showing. */
+  retryLoad(): void {
+    this.isLoading = true
+    this.loadFailure = undefined
+    this.reloadAfterOffline()
+  }
+
+  /**
+   * Ends a load: the loader stops and `loadFailure` follows the result. True when it succeeded,
+   * so an answer handler reads `if (!this.settled(result)) return`.
+   */
+  settled<T>(result: Resource<T> | undefined): result is Resource<T> & { readonly data: T } {
+    this.stopLoading()
+    // No result at all: the page has no repository any more (it is going), nothing to tell.
+    if (result) this.loadFailure = failureOf(result)
+    return result?.isSuccess() ?? false
+  }
+
+  /** Whether a load of the page failed; a page with several loads says so of any of them. */
+  get hasLoadFailure(): boolean {
+    return this.loadFailure !== undefined
+  }
 
   /** Run by the registry after `onDestroy`, so subclasses need not remember it. */
   onClose(): void {
@@ -124,11 +165,15 @@ export abstract class BaseController<R = unknown> {
     })
   }
 
-  /** Signs out only when the service confirms; on an error the frame has shown the notice. */
+  /**
+   * Signs out only when the service confirms; on an error the frame has shown the notice. Offline
+   * the student stays signed in, and is told why: the service must end the session itself.
+   */
   async doLogout(): Promise<void> {
     const repository = this.repository
     if (!isSessionRepository(repository)) return
     const result = await repository.logout()
+    if (result.errorModel?.noConnection) this.showErrorMessage(logoutNeedsConnection)
     if (!result.isSuccess()) return
     await this.endSession()
   }

@@ -7,8 +7,10 @@ import {
   fakeService,
   useMemoryPreferences,
 } from '@/http/testing/fake-service'
+import { PaginationData } from '@/models/api/pagination-data'
 import { User } from '@/models/user'
 import { FileRepository } from '@/screens/files/file.repository'
+import { MyCoursesRepository } from '@/screens/home/my-courses.repository'
 import { Api } from '@/utils/api'
 
 import { SwipeableController } from '../list/swipeable-controller'
@@ -232,4 +234,58 @@ describe('back online', () => {
       fresh.onClose()
     },
   )
+
+  it('a reload that fails changes nothing: the kept answers and their banner stay until fresh ones come', async () => {
+    const repository = new FileRepository(service().restClient)
+    answer = { body: files('الملخص') }
+    await namesOf(repository)
+    answer = offline
+    const showing = new FilesList(repository)
+    showing.onInit()
+    await vi.waitFor(() => expect(showing.names).toEqual(['الملخص']))
+
+    answer = {
+      status: 503,
+      body: '<html><title>503 Service Temporarily Unavailable</title></html>',
+    }
+    const asked = vi.spyOn(showing, 'reloadAfterOffline')
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(ui.notices.at(-1)).toMatch(/^الخدمة مشغولة/))
+    expect(showing.names).toEqual(['الملخص'])
+    expect(keptAnswerMarks.since('route:3')).toBeTypeOf('number')
+
+    // The service answered, so the app is online: the next try is the student's pull.
+    answer = { body: files('الملخص الجديد') }
+    showing._onRefresh()
+    await vi.waitFor(() => expect(showing.names).toEqual(['الملخص الجديد']))
+    expect(keptAnswerMarks.since('route:3')).toBeUndefined()
+    showing.onClose()
+  })
+
+  it('a fresh first page starts the list over: the kept pages after it are no longer shown', async () => {
+    const courses = (page: number) => ({
+      body: { data: [{ id: page, is_enrollemnt: true }], current_page: page, last_page: 2 },
+    })
+    const repository = new MyCoursesRepository(service().restClient)
+    const read = (page: number) => repository.getCourses(new PaginationData(page))
+    for (const page of [1, 2]) {
+      answer = courses(page)
+      await read(page)
+      await vi.waitFor(async () =>
+        expect(
+          await keptAnswers().read(7, keptKey('student/enrroled-courses', { page })),
+        ).toBeDefined(),
+      )
+    }
+    answer = offline
+    await read(1)
+    await read(2)
+    answer = courses(2)
+    await read(2)
+    expect(keptAnswerMarks.shows(repository)).toBe(true)
+    answer = courses(1)
+    await read(1)
+    expect(keptAnswerMarks.shows(repository)).toBe(false)
+  })
 })

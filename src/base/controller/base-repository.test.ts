@@ -80,17 +80,24 @@ describe('service headers', () => {
 describe('request frame', () => {
   const login = { phone_number: '01000000000', password: 'Secret#12345' }
 
-  it.each<[string, FakeAnswer | FakeFailure, { code?: number; message?: string }, boolean]>([
+  it.each<
+    [
+      string,
+      FakeAnswer | FakeFailure,
+      { code?: number; message?: string; noConnection?: true },
+      boolean,
+    ]
+  >([
     [
       'no answer, socket error',
       { failure: 'ERR_NETWORK' },
-      { message: 'لا يوجد اتصال بالإنترنت' },
+      { message: 'لا يوجد اتصال بالإنترنت', noConnection: true },
       false,
     ],
     [
       'no answer, refused',
       { failure: 'ECONNREFUSED' },
-      { message: 'لا يوجد اتصال بالإنترنت' },
+      { message: 'لا يوجد اتصال بالإنترنت', noConnection: true },
       false,
     ],
     [
@@ -103,7 +110,7 @@ describe('request frame', () => {
     [
       'no answer within the time limit',
       { failure: 'ETIMEDOUT' },
-      { message: 'لا يوجد اتصال بالإنترنت' },
+      { message: 'لا يوجد اتصال بالإنترنت', noConnection: true },
       false,
     ],
     ['text body', { status: 500, body: 'Service down' }, { message: 'Service down' }, false],
@@ -114,7 +121,8 @@ describe('request frame', () => {
         body: '<html><body>Bad gateway</body></html>',
         headers: { 'content-type': 'text/html' },
       },
-      { message: 'Bad gateway' },
+      // A page of markup is for a developer: the student reads what happened and what to do.
+      { message: 'الخدمة مشغولة أو متوقفة الآن، حاول مرة أخرى بعد قليل' },
       false,
     ],
     [
@@ -172,7 +180,10 @@ describe('request frame', () => {
     const result = await new AuthRepository(service.restClient).studentLogin(login)
 
     expect(result.status).toBe(Status.error)
-    expect({ ...result.errorModel }).toEqual({ code: errorModel.code, message: errorModel.message })
+    expect({
+      ...result.errorModel,
+      noConnection: result.errorModel?.noConnection || undefined,
+    }).toEqual(errorModel)
     expect(ui.notices).toEqual([
       { message: errorModel.message || 'Error', color: requestErrorColor },
     ])

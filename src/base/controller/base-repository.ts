@@ -69,6 +69,12 @@ export function keptKey(path: string, params: RequestOptions['params'] = {}): st
   return `${path}?${JSON.stringify(query)}`
 }
 
+/** A request for a list's first page (or for all of it): a list that starts over. */
+function startsList(params: RequestOptions['params']): boolean {
+  const page = Number(params?.['page'] ?? 1)
+  return !(page > 1)
+}
+
 /** The page a repository serves: its route's scope, else (a view's own) the page on top. */
 function pageOf(repository: object): string {
   const owner = registry.ownerOf(repository)
@@ -123,41 +129,40 @@ function codeOf(value: unknown): number | undefined {
 }
 
 /**
- * Pages that show kept answers ask again once the network is back, and once more a little later,
- * as "online" can come a moment before requests go through. Wired here, where answers stand in
- * for the service's: a controller without a repository never shows one.
+ * Once the network is back, pages that show kept answers ask again, and pages that could not load
+ * load; once more a little later, as "online" can come a moment before requests go through. The
+ * kept answers stay, with their banner, until fresh ones replace them. Wired here, with the
+ * request frame: only a page that has sent a request can have either.
  */
 const againAfterMs = 3000
 const askedAgain = new Map<object, ReturnType<typeof setTimeout>>()
-function reloadIfKept(
-  controller: typeof liveControllers extends Set<infer C> ? C : never,
-): boolean {
+function reloadIfDue(controller: typeof liveControllers extends Set<infer C> ? C : never): boolean {
   if (!liveControllers.has(controller)) return false
-  const repository = controller.repository as object | undefined
-  if (!keptAnswerMarks.shows(repository)) return false
-  keptAnswerMarks.forget(repository!)
-  controller.reloadAfterOffline()
+  if (keptAnswerMarks.shows(controller.repository as object | undefined))
+    controller.reloadAfterOffline()
+  else if (controller.hasLoadFailure) controller.retryLoad()
+  else return false
   return true
 }
-function reloadKeptPages(): void {
+function reloadPages(): void {
   for (const controller of [...liveControllers]) {
     clearTimeout(askedAgain.get(controller))
     askedAgain.delete(controller)
-    if (!reloadIfKept(controller)) continue
+    if (!reloadIfDue(controller)) continue
     askedAgain.set(
       controller,
       setTimeout(() => {
         askedAgain.delete(controller)
-        reloadIfKept(controller)
+        reloadIfDue(controller)
       }, againAfterMs),
     )
   }
 }
-/** Listening from the first kept answer shown on; asked again each time, so it holds whatever. */
+/** Listening from the first request on; asked again with each, so it holds whatever happened. */
 let listening: { cancel(): void } | undefined
 function listenForConnectionBack(): void {
   listening?.cancel()
-  listening = onConnectionBack(reloadKeptPages)
+  listening = onConnectionBack(reloadPages)
 }
 
 /** Base of every repository: the request frame that turns any outcome into a `Resource`. */
@@ -181,6 +186,7 @@ export class BaseRepository {
 
   /** Runs `call` and always returns a `Resource`; `pushError` false keeps the notice off. */
   async request<T>(call: () => Promise<Resource<T>>, pushError = true): Promise<Resource<T>> {
+    listenForConnectionBack()
     try {
       const result = await call()
       if (result.status === Status.success) {
@@ -215,13 +221,13 @@ export class BaseRepository {
   ): Promise<Resource<T>> {
     const student = this.storedStudent()
     const id = student?.id
-    const arrived: Array<[string, unknown]> = []
+    const arrived: Array<[key: string, data: unknown, list: string | undefined]> = []
     const stoodIn: Array<[string, number]> = []
     const get: KeptGet = async (path, options) => {
       const key = keptKey(path, options?.params)
       try {
         const response = await this.restClient.get(path, options)
-        arrived.push([key, response.data])
+        arrived.push([key, response.data, startsList(options?.params) ? path : undefined])
         return response
       } catch (failure) {
         const offline = id !== undefined && isHttpError(failure) && isNoConnection(failure)
@@ -243,10 +249,9 @@ export class BaseRepository {
       })
     }
     const page = pageOf(this)
-    for (const [key] of arrived) keptAnswerMarks.fresh(page, this, key)
+    for (const [key, , list] of arrived) keptAnswerMarks.fresh(page, this, key, list)
     let told = true
     for (const [key, at] of stoodIn) if (keptAnswerMarks.stoodIn(page, this, key, at)) told = false
-    if (stoodIn.length > 0) listenForConnectionBack()
     // Once per kept answer on a page: the banner goes on saying it while it shows.
     if (!told && pushError) {
       this.setError(new ErrorModel(undefined, tr('no_internet_connection')))
@@ -275,10 +280,12 @@ export class BaseRepository {
     const response = failure.response
     const code = failure.code
     if (!response && !classifiedCodes.has(code) && !certificateCode.test(code)) {
+      const offline = isNoConnection(failure)
       return Resource.error(
         new ErrorModel(
           undefined,
-          tr(isNoConnection(failure) ? 'no_internet_connection' : 'something_went_wrong'),
+          tr(offline ? 'no_internet_connection' : 'something_went_wrong'),
+          offline,
         ),
       )
     }
@@ -287,7 +294,7 @@ export class BaseRepository {
     if (typeof body === 'string' && body.trim() !== '') {
       // An expired session answered with a text page is still an expired session.
       if (unauthorized) void signOutOnUnauthorized(failure.config)
-      return Resource.error(new ErrorModel(undefined, errorPageText(body)))
+      return Resource.error(new ErrorModel(undefined, errorPageText(body, response?.status)))
     }
     const json = isJsonObject(body) ? body : {}
     const bodyCode = codeOf(json['code'])

@@ -46,9 +46,14 @@ export class KeptAnswerMarks {
     return true
   }
 
-  /** A fresh answer to the request replaced the kept one on the page. */
-  fresh(page: string, source: object, key: string): void {
-    const replaced = (m: Mark) => answers(m, page, source, key)
+  /**
+   * A fresh answer to the request replaced the kept one on the page. A fresh first page (`list`:
+   * the request's path) starts its list over, so the kept pages after it are no longer shown.
+   */
+  fresh(page: string, source: object, key: string, list?: string): void {
+    const replaced = (m: Mark) =>
+      answers(m, page, source, key) ||
+      (list !== undefined && m.key.startsWith(`${list}?`) && answers(m, page, source, m.key))
     if (this.marks.some(replaced)) this.marks = this.marks.filter((m) => !replaced(m))
   }
 

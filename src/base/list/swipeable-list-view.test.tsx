@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { onTestFinished } from 'vitest'
 
+import { ErrorModel } from '@/models/api/error-model'
+import { Resource } from '@/models/api/resource'
+
 import { SwipeableController } from './swipeable-controller'
 import { SwipeableListView } from './swipeable-list-view'
 
@@ -22,6 +25,30 @@ describe('SwipeableListView', () => {
     expect(screen.getByText('لا توجد كورسات')).toBeTruthy()
     expect(screen.getByText('لا يوجد نتائج')).toBeTruthy()
     expect(container.querySelector('img[src="assets/images/no_result.png"]')).toBeNull()
+  })
+
+  it('shows a failed load as what failed, why and a retry, never as the empty answer; items still show', () => {
+    const list = new List()
+    const retry = vi.spyOn(list, 'retryLoad').mockImplementation(() => undefined)
+    list.settled(Resource.error(new ErrorModel(undefined, 'الخدمة متوقفة')))
+    const { rerender } = render(
+      <SwipeableListView controller={list} itemCount={0} failureMessage="تعذر تحميل الملفات" />,
+    )
+    const alert = screen.getByRole('alert')
+    expect(alert.textContent).toContain('تعذر تحميل الملفات')
+    expect(alert.textContent).toContain('الخدمة متوقفة')
+    expect(screen.queryByText('لا يوجد نتائج')).toBeNull()
+    // Inside the pull-to-refresh view: a pull still loads it again.
+    expect(screen.getByRole('region').contains(alert)).toBe(true)
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }))
+    expect(retry).toHaveBeenCalledOnce()
+
+    act(() => void list.settled(Resource.error(new ErrorModel(undefined, 'x', true))))
+    expect(screen.getByRole('alert').textContent).toContain('غير متاح دون اتصال بالإنترنت')
+    // A failed refresh of a list that has items leaves the items.
+    rerender(<SwipeableListView controller={list} itemCount={1} itemBuilder={() => <p>ملف</p>} />)
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(screen.getByText('ملف')).toBeTruthy()
   })
 
   it('binds the list’s refresh controller while shown', () => {

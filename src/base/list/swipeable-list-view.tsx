@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react'
 
 import { FRefresh } from '@/base/refresh/f-refresh'
 import { LinearProgress } from '@/components/linear-progress'
+import { LoadFailure } from '@/components/load-failure'
 import { NoResultImage } from '@/components/no-result-image'
 import { useUpdates } from '@/platform/update-channels'
 
@@ -22,6 +23,8 @@ export interface SwipeableListViewProps {
   /** Shown above the no-results text when there are no items. */
   emptyView?: ReactNode
   label?: string
+  /** What failed, said in the list's place when its load failed and it has nothing to show. */
+  failureMessage?: string
   /**
    * Keeps only the items near the screen in the page, for lists that grow long: each item's
    * height, or a first guess at it with `measured` for items whose heights differ.
@@ -29,7 +32,10 @@ export interface SwipeableListViewProps {
   windowed?: { itemHeight: number; measured?: boolean }
 }
 
-/** A paged list inside the pull-to-refresh view, with the common empty view. */
+/**
+ * A paged list inside the pull-to-refresh view, with the common empty view, or the failure state
+ * when its load failed and left nothing to show (a pull still loads it again).
+ */
 export const SwipeableListView = observer(function SwipeableListView(
   props: SwipeableListViewProps,
 ) {
@@ -48,6 +54,12 @@ export const SwipeableListView = observer(function SwipeableListView(
     >
       {itemCount > 0 ? (
         <Items {...props} />
+      ) : controller.loadFailure ? (
+        <LoadFailure
+          message={props.failureMessage ?? 'تعذر تحميل القائمة'}
+          error={controller.loadFailure}
+          onRetry={() => controller.retryLoad()}
+        />
       ) : (
         <div className="swipeable-empty">
           {props.emptyView ?? <NoResultImage width={150} />}

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 
 import { noticeCenter } from '@/platform/notice-center'
+import { notLoadedText } from '@/platform/on-demand'
 import { freshApp } from '@/test/fresh-app'
 import { expectConsoleError } from '@/test/strict-console'
 
@@ -20,7 +21,7 @@ it('a view whose code cannot come leaves its stand-in and tells the student; it 
   const first = render(<View name="البحث" fallback={<p>الإطار</p>} />)
   await act(async () => {})
   expect(screen.getByText('الإطار')).toBeTruthy()
-  expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت')
+  expect(noticeCenter.current?.message).toBe(notLoadedText)
   first.unmount()
 
   render(<View name="البحث" fallback={<p>الإطار</p>} />)

@@ -1,6 +1,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react'
 
-import { showNoConnectionNotice } from '@/platform/on-demand'
+import { showNotLoadedNotice } from '@/platform/on-demand'
 
 class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }> {
   state = { failed: false }
@@ -31,7 +31,7 @@ export function onDemandView<P extends object>(
         (e: unknown) => {
           current = attempt()
           console.warn(`${what} could not be loaded`, e)
-          showNoConnectionNotice()
+          showNotLoadedNotice()
           throw e
         },
       ),

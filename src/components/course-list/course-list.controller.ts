@@ -1,14 +1,15 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
 import { SwipeableController } from '@/base/list/swipeable-controller'
-import { PaginationData } from '@/models/api/pagination-data'
+import type { PaginationData } from '@/models/api/pagination-data'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'
 import { navigator } from '@/platform/navigator'
 
 /**
  * A paged list of course cards: the first page on start, the next at the list's end until the
- * last, page 1 again on a pull. Each list says where its pages come from.
+ * last, page 1 again on a pull (the cards shown stay until it comes). Each list says where its
+ * pages come from.
  */
 export abstract class CourseListController<R = unknown> extends SwipeableController<R> {
   courses: Course[] = []
@@ -17,10 +18,11 @@ export abstract class CourseListController<R = unknown> extends SwipeableControl
 
   constructor() {
     super()
-    makeObservable<CourseListController<R>, 'startOver'>(this, {
+    makeObservable<CourseListController<R>, 'startOver' | 'clear'>(this, {
       courses: observableRef,
       _coursesResponse: action,
       startOver: action,
+      clear: action,
     })
   }
 
@@ -41,12 +43,9 @@ export abstract class CourseListController<R = unknown> extends SwipeableControl
   }
 
   _coursesResponse(result: Resource<Course[]>): void {
-    this.stopLoading()
-    if (!result.isSuccess()) return
-    this.courses = [...this.courses, ...result.data]
-    // An answer without paging data names no last page, which ends paging.
-    this.pagination = result.pagination ?? new PaginationData(this.pagination.currentPage)
-    this.setNextPage()
+    const courses = this.settlePage(result, this.courses)
+    if (!courses) return
+    this.courses = courses
     this.update()
   }
 
@@ -60,10 +59,16 @@ export abstract class CourseListController<R = unknown> extends SwipeableControl
     return this._getCourses()
   }
 
-  /** Page 1 of an empty list; whatever was on its way is no longer wanted. */
+  /** Page 1 again; whatever was on its way is no longer wanted. */
   protected startOver(): void {
     this.generation++
     this.resetPagination()
+  }
+
+  /** No list at all (a search whose text was deleted); nothing on its way is wanted. */
+  protected clear(): void {
+    this.generation++
+    this.forgetList()
     this.courses = []
   }
 

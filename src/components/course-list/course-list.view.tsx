@@ -18,10 +18,12 @@ export const CourseListView = observer(function CourseListView({
   controller,
   onTap,
   label,
+  failureMessage = 'تعذر تحميل الكورسات',
 }: {
   controller: CourseListController
   onTap?: (course: Course) => void
   label?: string
+  failureMessage?: string
 }) {
   const courses = controller.courses
   // Stable, so the cards already shown are not drawn again when a page is added.
@@ -41,6 +43,7 @@ export const CourseListView = observer(function CourseListView({
         controller={controller}
         itemCount={courses.length}
         label={label}
+        failureMessage={failureMessage}
         windowed={{ itemHeight: CARD_ROW_HEIGHT }}
         itemBuilder={(i) => (
           <div className="course-list__item">

@@ -107,11 +107,22 @@ export class PlayerController extends BaseController {
     const controller = new PodPlayerController(from, poster ? { ...config, poster } : config)
     runInAction(() => (this.videoController = controller))
     const remembered = this.memory.recall(this.student, this.memoryKey).catch(() => undefined)
+    const ready = this.whenReady(controller, remembered)
     try {
       await controller.initialise()
     } catch {
-      return // the player shows its error view
+      // The player shows its error view, whose retry starts it again: then it goes on from here.
+      return
     }
+    await ready
+  }
+
+  /** Once the player can play: back to the remembered place, which it then keeps. */
+  private async whenReady(
+    controller: PodPlayerController,
+    remembered: Promise<{ position: number; speed: string } | undefined>,
+  ): Promise<void> {
+    await controller.ready
     const place = await remembered
     if (this.destroyed || this.videoController !== controller) return
     await this.resume(controller, place)

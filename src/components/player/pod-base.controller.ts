@@ -103,6 +103,8 @@ export class PodBaseController {
     const surface = this.videoSurface
     if (!surface || !surface.value.isInitialized) return
     const value = surface.value
+    // A stream that failed may report any place: the last good one is where to go on from.
+    if (value.error) return this.onSurfaceChange(value.isEnded)
     if (value.duration !== this.videoDuration && value.duration > 0)
       this.videoDuration = value.duration
     const position = value.position

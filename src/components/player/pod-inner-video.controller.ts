@@ -31,6 +31,9 @@ export class PodInnerVideoController extends PodGesturesController {
 
   /** Makes the surface ready to play; on failure the player shows its error view. */
   async videoInit(): Promise<void> {
+    // Tried again from the error view: the surface that failed goes.
+    this.videoSurface?.release()
+    this.podVideoStateChanger(PodVideoState.loading)
     try {
       const url = this.initializePlayer()
       const surface = createVideoSurface(url, { poster: this.podPlayerConfig.poster })
@@ -49,6 +52,49 @@ export class PodInnerVideoController extends PodGesturesController {
       console.error('The video could not be started:', (e as Error).message ?? e)
       throw e
     }
+  }
+
+  /**
+   * The error view's retry for a stream that broke off while playing (the network went, say): a
+   * new stream from the same address, at the place where the last one stopped, playing.
+   */
+  async resumeAfterError(): Promise<void> {
+    const old = this.videoSurface
+    if (this.podVideoState !== PodVideoState.error || !old || this.disposed) return
+    const position = this.videoPosition
+    this.podVideoStateChanger(PodVideoState.loading)
+    this.update([PodChannel.error])
+    const surface = createVideoSurface(old.url)
+    try {
+      await surface.initialize()
+      surface.setLooping(this.isLooping)
+      surface.setPlaybackRate(Number.parseFloat(this.playbackSpeed) || 1)
+      await surface.seekTo(position)
+    } catch (e) {
+      surface.release()
+      if (this.disposed) return
+      this.podVideoStateChanger(PodVideoState.error)
+      this.update([PodChannel.error])
+      console.error('The video could not be resumed:', (e as Error).message ?? e)
+      return
+    }
+    if (this.disposed || this.videoSurface !== old) return surface.release()
+    this.replaceSurface(surface)
+    old.release()
+    this.videoDuration = surface.value.duration
+    this.videoPosition = surface.value.position
+    this.podVideoStateChanger(PodVideoState.playing)
+    this.update()
+  }
+
+  /** A stream that fails once it has started (its answer cut off) shows the error view. */
+  protected override onSurfaceChange(ended: boolean): void {
+    super.onSurfaceChange(ended)
+    const error = this.videoSurface?.value.error
+    if (!error || this.podVideoState === PodVideoState.error) return
+    this.podVideoStateChanger(PodVideoState.error)
+    this.update([PodChannel.error])
+    console.error('The video stopped:', error)
   }
 
   /**

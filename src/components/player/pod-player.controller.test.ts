@@ -111,6 +111,51 @@ describe('starting quality', () => {
   })
 })
 
+describe("the error view's retry", () => {
+  it('starts again a start that failed, and goes on from a stream that broke off', async () => {
+    const streams: Record<string, { fails?: string; duration?: number }> = {
+      'https://s/v/play_720p.mp4': { fails: 'MediaError 2' },
+    }
+    surfaces.restore()
+    surfaces = useFakeVideoSurfaces(streams)
+    const player = new PodPlayerController(
+      PlayVideoFrom.networkQualityUrls(qualities(360, 720)),
+      config([720]),
+    )
+    players.push(player)
+    await expect(player.initialise()).rejects.toThrow('MediaError 2')
+    const ctr = player.controller
+    expect(ctr.podVideoState).toBe(PodVideoState.error)
+
+    streams['https://s/v/play_720p.mp4'] = { duration: 60_000 }
+    await player.retry()
+    await player.ready
+    expect(ctr.podVideoState).toBe(PodVideoState.paused)
+    expect(surfaces.live()).toHaveLength(1)
+
+    // The network goes while it plays: the stream fails where it was.
+    const broken = surfaces.last
+    ctr.setVideoPlayBack('1.25x')
+    broken.set({ position: 31_000, isPlaying: true })
+    broken.set({ error: 'MediaError 2' })
+    expect(ctr.podVideoState).toBe(PodVideoState.error)
+
+    streams['https://s/v/play_720p.mp4'] = { fails: 'MediaError 2' }
+    await player.retry()
+    expect(ctr.podVideoState).toBe(PodVideoState.error)
+    expect(ctr.videoSurface).toBe(broken)
+
+    streams['https://s/v/play_720p.mp4'] = { duration: 60_000 }
+    await player.retry()
+    const resumed = surfaces.last
+    expect(resumed.url).toBe('https://s/v/play_720p.mp4')
+    expect(resumed.calls).toContain('seek 31000')
+    expect(resumed.rate).toBe(1.25)
+    expect([ctr.podVideoState, ctr.videoSurface]).toEqual([PodVideoState.playing, resumed])
+    expect(surfaces.live()).toEqual([resumed])
+  })
+})
+
 describe('switching quality', () => {
   it('resumes the new stream at the same position and speed, playing, and drops the old one', async () => {
     const { ctr, surface: first } = await started(

@@ -19,6 +19,9 @@ export class PodPlayerController {
   getTag = ''
   isInitialised = false
   initError: unknown
+  /** Settles the first time the video is ready to play, be it after a retry. */
+  readonly ready: Promise<void>
+  private becomeReady!: () => void
   private ctr!: PodInnerVideoController
   private starting: Promise<void> | undefined
   private disposed = false
@@ -27,6 +30,7 @@ export class PodPlayerController {
     readonly playVideoFrom: PlayVideoFrom,
     readonly podPlayerConfig: PodPlayerConfig,
   ) {
+    this.ready = new Promise((resolve) => (this.becomeReady = resolve))
     this.init()
   }
 
@@ -50,6 +54,7 @@ export class PodPlayerController {
       () => {
         if (ctr !== this.ctr || this.disposed) return
         this.isInitialised = true
+        this.becomeReady()
         debug(`${this.getTag} Pod player Initialized`)
       },
       (e: unknown) => {
@@ -63,6 +68,15 @@ export class PodPlayerController {
     }
     this.starting.then(settle, settle)
     return this.starting
+  }
+
+  /**
+   * The error view's retry: a start that failed starts again; a stream that broke off resumes
+   * where it stopped. Never fails: a retry that fails shows the error view again.
+   */
+  async retry(): Promise<void> {
+    if (this.isInitialised) return this.ctr.resumeAfterError()
+    await this.initialise().catch(() => undefined)
   }
 
   /**

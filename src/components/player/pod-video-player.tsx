@@ -41,9 +41,14 @@ export function PodVideoPlayer({
   let content
   if (ctr.podVideoState === PodVideoState.error) {
     content = (
-      <div className={styles.error} role="alert">
-        <Icon path={mdiAlert} size={32} color="#FFEB3B" />
-        <span lang="en">{ctr.podPlayerLabels.errorLabel}</span>
+      <div className={styles.error}>
+        <div className={styles.errorLabel} role="alert">
+          <Icon path={mdiAlert} size={32} color="#FFEB3B" />
+          <span lang="en">{ctr.podPlayerLabels.errorLabel}</span>
+        </div>
+        <button type="button" className={styles.retry} onClick={() => void controller.retry()}>
+          إعادة المحاولة
+        </button>
       </div>
     )
   } else if (!surface?.value.isInitialized) {

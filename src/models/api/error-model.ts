@@ -3,5 +3,7 @@ export class ErrorModel {
   constructor(
     readonly code?: number,
     readonly message?: string,
+    /** No answer came for want of a network: what was asked may still be had once it is back. */
+    readonly noConnection?: boolean,
   ) {}
 }

@@ -34,6 +34,7 @@ export const BlogsScreen = observer(function BlogsScreen() {
           controller={controller}
           itemCount={articles.length}
           label="المقالات"
+          failureMessage="تعذر تحميل المقالات"
           itemBuilder={(i) => {
             const article = articles[i]
             return (

@@ -26,8 +26,11 @@ export class ContactUsController extends BaseController<ContactUsRepository> {
 
   async _getContacts(): Promise<void> {
     const result = await this.repository?.getContact()
-    this.stopLoading()
-    if (result?.isSuccess()) this.setContacts(result.data)
+    if (this.settled(result)) this.setContacts(result.data)
+  }
+
+  override reloadAfterOffline(): void {
+    void this._getContacts()
   }
 
   setContacts(contacts: JsonObject[]): void {

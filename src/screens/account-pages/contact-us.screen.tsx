@@ -5,6 +5,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { CubeGridLoader } from '@/components/cube-grid-loader'
 import { Icon } from '@/components/icon'
+import { LoadFailure } from '@/components/load-failure'
 import { appDigits } from '@/local/app-digits'
 import { useController } from '@/platform/route-context'
 import { useUpdates } from '@/platform/update-channels'
@@ -29,6 +30,12 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
         <div className={styles.centre}>
           <CubeGridLoader size={30} color="#7366F0" />
         </div>
+      ) : controller.loadFailure && controller.contacts.length === 0 ? (
+        <LoadFailure
+          message="تعذر تحميل بيانات التواصل"
+          error={controller.loadFailure}
+          onRetry={() => controller.retryLoad()}
+        />
       ) : (
         <section className={`${styles.card} ${styles.contact}`}>
           <h2 className={styles.heading}>العنوان</h2>

@@ -23,12 +23,13 @@ export abstract class GeneralListController<R> extends SwipeableController<R> {
 
   async _getBlogs(): Promise<void> {
     const result = await this.fetch()
-    this.stopLoading()
-    if (result?.isSuccess()) this.setArticles(result.data)
+    if (!result) return this.stopLoading()
+    const articles = this.settlePage(result, [])
+    if (articles) this.setArticles(articles)
   }
 
+  /** The list shown stays until the new one comes. */
   override async onRefresh(): Promise<void> {
-    this.setArticles([])
     await this._getBlogs()
   }
 

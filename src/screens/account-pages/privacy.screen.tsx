@@ -33,6 +33,7 @@ export const PrivacyScreen = observer(function PrivacyScreen() {
           controller={controller}
           itemCount={terms.length}
           label="الشروط والأحكام"
+          failureMessage="تعذر تحميل الشروط والأحكام"
           itemBuilder={(i) => (
             <section className={styles.term}>
               <h2 className={styles.title}>{terms[i].title ?? ''}</h2>

@@ -39,15 +39,15 @@ export class AnnouncementController extends SwipeableController<AnnouncementRepo
     if (result) this._announcementResponse(result)
   }
 
+  /** Not paged: each answer is the whole list, and the one shown stays until it comes. */
   _announcementResponse(result: Resource<Announcement[]>): void {
-    this.stopLoading()
-    if (!result.isSuccess()) return
-    this.announcements = result.data
+    const announcements = this.settlePage(result, [])
+    if (!announcements) return
+    this.announcements = announcements
     this.update()
   }
 
   override onRefresh(): Promise<void> {
-    this.announcements = []
     return this._getAnnouncements()
   }
 

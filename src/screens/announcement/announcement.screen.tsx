@@ -37,6 +37,7 @@ export const AnnouncementScreen = observer(function AnnouncementScreen() {
           controller={controller}
           itemCount={items.length}
           label="الإعلانات"
+          failureMessage="تعذر تحميل الإعلانات"
           grid={
             <div className={styles.list}>
               {items.map((item, i) => (

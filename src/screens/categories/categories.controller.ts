@@ -40,14 +40,13 @@ export class CategoriesController extends SwipeableController<CategoriesReposito
     else this.stopLoading()
   }
 
+  /** Not paged: each answer is the whole list, and the one shown stays until it comes. */
   _categoriesResponse(result: Resource<Category[]>): void {
-    this.stopLoading()
-    if (!result.isSuccess()) return
-    this.categories = [...this.categories, ...result.data]
+    const categories = this.settlePage(result, [])
+    if (categories) this.categories = categories
   }
 
   override onRefresh(): Promise<void> {
-    this.categories = []
     return this._getCategories()
   }
 

@@ -34,6 +34,7 @@ export const CategoriesScreen = observer(function CategoriesScreen() {
           controller={controller}
           itemCount={categories.length}
           label={title}
+          failureMessage="تعذر تحميل الأقسام"
           grid={
             <div className="categories-grid">
               {categories.map((category) => (

@@ -39,7 +39,6 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   /** The purchase request this student sent for this course, while it waits for approval. */
   sentRequest: SentRequest | undefined
   /** Loading the course by id failed: the screen offers to try again. */
-  loadFailed = false
   readonly formKey = new FormValidation()
   readonly buttonController = new RoundedLoadingButtonController()
   readonly code = new TextController()
@@ -64,7 +63,6 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
       isDiscountCode: observable,
       isFullScreen: observable,
       hasReview: observable,
-      loadFailed: observable,
       onToggleCodeDiscount: action,
       setFullScreen: action,
       _setReviews: action,
@@ -104,27 +102,23 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   async _getCourse(): Promise<void> {
     runInAction(() => {
       this.isLoading = true
-      this.loadFailed = false
+      this.loadFailure = undefined
     })
     const result = await this.repo.getCourseById(courseIdOf(this.argument))
-    runInAction(() => {
-      this.isLoading = false
-      if (result.isSuccess()) this.course = result.data
-      else this.loadFailed = true
-    })
-    if (!result.isSuccess()) return
+    if (!this.settled(result)) return
+    runInAction(() => (this.course = result.data))
     void this._recallRequest()
     runInAction(() => (this.isReviewsLoading = true))
     await this._getReviews()
   }
 
   override reloadAfterOffline(): void {
-    if (this.loadFailed) return this.retry()
+    if (!this.course) return this.retryLoad()
     void this._reloadCourse().then(() => this._getReviews())
   }
 
   /** The failure state's retry. */
-  retry(): void {
+  override retryLoad(): void {
     if (!this.isLoading) void this._getCourse()
   }
 

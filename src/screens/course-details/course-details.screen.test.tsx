@@ -14,6 +14,7 @@ import { Instructor } from '@/models/instructor'
 import { User } from '@/models/user'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
+import { notLoadedText } from '@/platform/on-demand'
 import { registry } from '@/platform/registry'
 import { StackHost } from '@/platform/stack-host'
 import { freshApp } from '@/test/fresh-app'
@@ -194,7 +195,7 @@ it('a share whose code cannot be fetched tells the student, and a later tap trie
   const { page } = await open(course())
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fireEvent.click(page().getByRole('button', { name: 'مشاركة' }))
-  await waitFor(() => expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت'))
+  await waitFor(() => expect(noticeCenter.current?.message).toBe(notLoadedText))
 
   const shared = vi.fn(async () => undefined)
   vi.doMock('@/utils/share-course-link', () => ({ shareCourseLink: shared }))

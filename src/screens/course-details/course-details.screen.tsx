@@ -55,8 +55,12 @@ export const CourseDetailsScreen = observer(function CourseDetailsScreen() {
         </div>
       ) : course ? (
         <CourseBody controller={controller} course={course} />
-      ) : controller.loadFailed ? (
-        <LoadFailure message="تعذر تحميل الكورس" onRetry={() => controller.retry()} />
+      ) : controller.loadFailure ? (
+        <LoadFailure
+          message="تعذر تحميل الكورس"
+          error={controller.loadFailure}
+          onRetry={() => controller.retryLoad()}
+        />
       ) : null}
     </PageScaffold>
   )

@@ -5,6 +5,7 @@ import { User } from '@/models/user'
 import type { DocumentFiles } from '@/platform/document-files'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
+import { notLoadedText } from '@/platform/on-demand'
 import { registry } from '@/platform/registry'
 import { freshApp } from '@/test/fresh-app'
 import { routesService, signInStudent, stubService, testStudent } from '@/test/service-stub'
@@ -194,7 +195,7 @@ it('a viewer whose code cannot be fetched tells the student and leaves the list 
   const list = registry.find(FileController, '/files0')
   await vi.waitFor(() => expect(list.isLoading).toBe(false))
   await expect(list.onOpenFile(new FileModelData('notes', 7))).resolves.toBeUndefined()
-  expect(noticeCenter.current?.message).toBe('لا يوجد اتصال بالإنترنت')
+  expect(noticeCenter.current?.message).toBe(notLoadedText)
   expect(navigator.pages.map((p) => p.name)).toEqual(['/files'])
   vi.doUnmock('./pdf-viewer.page')
 })

@@ -50,15 +50,15 @@ export class FileController extends SwipeableController<FileRepository> {
     await this.markSaved()
   }
 
+  /** Not paged: each answer is the whole list, and the one shown stays until it comes. */
   _responseFiles(result: Resource<FileModelData[]>): void {
-    this.stopLoading()
-    if (!result.isSuccess()) return
-    this.files = result.data
+    const files = this.settlePage(result, [])
+    if (!files) return
+    this.files = files
     this.update()
   }
 
   override onRefresh(): Promise<void> {
-    this.files = []
     return this._getFiles()
   }
 

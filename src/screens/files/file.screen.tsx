@@ -36,6 +36,7 @@ export const FileScreen = observer(function FileScreen() {
           controller={controller}
           itemCount={files.length}
           label="الملفات"
+          failureMessage="تعذر تحميل الملفات"
           grid={
             <div className={styles.list}>
               {files.map((file) => (

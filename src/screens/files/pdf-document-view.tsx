@@ -10,6 +10,7 @@ import {
 } from 'react'
 
 import { Icon } from '@/components/icon'
+import { LoadFailure } from '@/components/load-failure'
 import { Loader } from '@/components/loader'
 import type { PdfDocument } from '@/platform/pdf-document'
 
@@ -17,7 +18,8 @@ import { PdfPageView } from './pdf-page-view'
 import styles from './pdf-viewer.module.css'
 import { clampZoom, maxZoom, minZoom, pageAt, scrollKeepingFocus, toggledZoom } from './pdf-zoom'
 
-type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; doc: PdfDocument }
+type State =
+  { kind: 'loading' } | { kind: 'failed'; reason?: string } | { kind: 'ready'; doc: PdfDocument }
 
 const pageGap = 8
 const doubleTapMs = 300
@@ -27,7 +29,14 @@ const doubleTapSlop = 30
  * A PDF document as a column of pages, each drawn only while it is near the viewport and let go
  * once it is far from it; pinch and double-tap zoom, and the page indicator.
  */
-export function PdfDocumentView({ open }: { open: () => Promise<PdfDocument> }) {
+export function PdfDocumentView({
+  open,
+  failureReason,
+}: {
+  open: () => Promise<PdfDocument>
+  /** Why the document did not open, when that can be said. */
+  failureReason?: (e: unknown) => string | undefined
+}) {
   const [state, setState] = useState<State>({ kind: 'loading' })
   const [attempt, setAttempt] = useState(0)
 
@@ -43,14 +52,14 @@ export function PdfDocumentView({ open }: { open: () => Promise<PdfDocument> }) 
       },
       (e: unknown) => {
         console.error('The document could not be opened:', e instanceof Error ? e.message : e)
-        if (!cancelled) setState({ kind: 'failed' })
+        if (!cancelled) setState({ kind: 'failed', reason: failureReason?.(e) })
       },
     )
     return () => {
       cancelled = true
       void opened?.destroy()
     }
-  }, [open, attempt])
+  }, [open, failureReason, attempt])
 
   if (state.kind === 'loading')
     return (
@@ -60,12 +69,11 @@ export function PdfDocumentView({ open }: { open: () => Promise<PdfDocument> }) 
     )
   if (state.kind === 'failed')
     return (
-      <div className={styles.state} role="alert">
-        <p>تعذر فتح الملف</p>
-        <button type="button" className={styles.retry} onClick={() => setAttempt(attempt + 1)}>
-          إعادة المحاولة
-        </button>
-      </div>
+      <LoadFailure
+        message="تعذر فتح الملف"
+        reason={state.reason}
+        onRetry={() => setAttempt(attempt + 1)}
+      />
     )
   return <Pages doc={state.doc} />
 }

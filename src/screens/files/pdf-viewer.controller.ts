@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 
 import { BaseController } from '@/base/controller/base-controller'
 import { getBytes } from '@/http/byte-client'
-import type { PdfSource } from '@/platform/pdf-document'
+import { isUnreachable, type PdfSource } from '@/platform/pdf-document'
 import { registry } from '@/platform/registry'
 import { documentFileName } from '@/utils/document-name'
 
@@ -33,6 +33,12 @@ export class PdfViewerController extends BaseController {
     const saved = await this.documents.read(this.args.fileId).catch(() => undefined)
     runInAction(() => (this.isFromDevice = saved !== undefined))
     return saved ? { data: saved } : { url: this.args.previewUrl, headers: fileRequestHeaders() }
+  }
+
+  /** Why the document did not open: offline, a file never saved on the device cannot. */
+  failureReason(failure: unknown): string | undefined {
+    if (this.isFromDevice || !isUnreachable(failure)) return undefined
+    return 'هذا الملف غير محفوظ على الجهاز، وفتحه يحتاج إلى اتصال بالإنترنت. احفظه وأنت متصل لتقرأه دون اتصال'
   }
 
   /** One save at a time; any failure is told as "فشل حفظ الملف" and never signs anyone out. */

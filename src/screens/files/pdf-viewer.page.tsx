@@ -26,6 +26,7 @@ export const PdfViewer = observer(function PdfViewer() {
     showAppBarDivider: true,
   })
   const open = useCallback(async () => openPdfDocument(await controller.source()), [controller])
+  const failureReason = useCallback((e: unknown) => controller.failureReason(e), [controller])
   return (
     <PageScaffold
       attributes={attributes}
@@ -46,7 +47,7 @@ export const PdfViewer = observer(function PdfViewer() {
         )
       }
     >
-      <PdfDocumentView open={open} />
+      <PdfDocumentView open={open} failureReason={failureReason} />
     </PageScaffold>
   )
 })

@@ -51,21 +51,19 @@ export class LecturesController extends SwipeableController<LecturesRepository> 
 
   /** True when a further page should follow. */
   _responseLessons(result: Resource<Lesson[]>): boolean {
-    this.stopLoading()
-    if (!result.isSuccess()) return false
-    this.lessons.push(...result.data)
-    this.dropLockedDownloads(result.data)
-    if (result.pagination) this.pagination = result.pagination
-    this.setNextPage()
+    const lessons = this.settlePage(result, this.lessons)
+    if (!lessons) return false
+    this.lessons = lessons
+    this.dropLockedDownloads(result.data ?? [])
     this.update()
     // Only an answer that names its last page is followed, and an empty page ends the outline
     // whatever "last_page" claims.
-    return result.data.length > 0 && this.pagination.lastPage !== undefined
+    return (result.data?.length ?? 0) > 0 && this.pagination.lastPage !== undefined
   }
 
+  /** Page 1 again; the outline shown stays until it comes. */
   override onRefresh(): Promise<void> {
     this.resetPagination()
-    this.lessons = []
     return this._getLessons()
   }
 

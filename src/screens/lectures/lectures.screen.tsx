@@ -5,6 +5,7 @@ import { PageAttributes } from '@/base/page/page-attributes'
 import { PageScaffold } from '@/base/page/page-scaffold'
 import { CardShimmerBorderedLoader } from '@/components/card-shimmer-bordered-loader'
 import { Icon } from '@/components/icon'
+import { LoadFailure } from '@/components/load-failure'
 import type { Lecture } from '@/models/lecture'
 import type { Lesson } from '@/models/lesson'
 import { useController } from '@/platform/route-context'
@@ -40,6 +41,12 @@ export const LecturesScreen = observer(function LecturesScreen() {
             />
           ))}
         </div>
+      ) : controller.loadFailure && controller.lessons.length === 0 ? (
+        <LoadFailure
+          message="تعذر تحميل الدروس"
+          error={controller.loadFailure}
+          onRetry={() => controller.retryLoad()}
+        />
       ) : (
         <div className={styles.outline}>
           {controller.lessons.map((lesson, i) => (

@@ -63,9 +63,9 @@ export class NotificationController extends SwipeableController<NotificationRepo
   }
 
   _notificationResponse(result: Resource<Notifications[]>): void {
-    this.stopLoading()
-    if (!result.isSuccess()) return
-    this.notifications = result.data ?? []
+    const notifications = this.settlePage(result, [])
+    if (!notifications) return
+    this.notifications = notifications
     this.update()
   }
 }

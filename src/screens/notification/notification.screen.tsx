@@ -42,6 +42,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
             padding="5px 20px"
             emptyView={<EmptyNotificationView />}
             label="الاشعارات"
+            failureMessage="تعذر تحميل الاشعارات"
           />
         </ShimmerListLoader>
       ) : (

@@ -38,15 +38,15 @@ export class QuizzesController extends SwipeableController<QuizzesRepository> {
     if (result) this._quizResponse(result)
   }
 
+  /** Not paged: each answer is the whole list, and the one shown stays until it comes. */
   _quizResponse(result: Resource<Quiz[]>): void {
-    this.stopLoading()
-    if (!result.isSuccess()) return
-    this.quizzes = result.data
+    const quizzes = this.settlePage(result, [])
+    if (!quizzes) return
+    this.quizzes = quizzes
     this.update()
   }
 
   override onRefresh(): Promise<void> {
-    this.quizzes = []
     return this._getQuizzes()
   }
 

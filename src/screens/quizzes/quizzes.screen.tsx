@@ -36,6 +36,7 @@ export const QuizzesScreen = observer(function QuizzesScreen() {
           controller={controller}
           itemCount={quizzes.length}
           label="الاختبارات"
+          failureMessage="تعذر تحميل الاختبارات"
           grid={
             <div className={styles.quizList}>
               {quizzes.map((quiz, i) => (

@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
 import { SwipeableController } from '@/base/list/swipeable-controller'
-import { PaginationData } from '@/models/api/pagination-data'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'
 import type { CourseReview } from '@/models/course-review'
@@ -40,17 +39,14 @@ export class RateController extends SwipeableController<RateRepository> {
   }
 
   _reviewsResponse(result: Resource<CourseReview[]>): void {
-    this.stopLoading()
-    if (!result.isSuccess()) return
-    this.reviews = [...this.reviews, ...result.data]
-    this.pagination = result.pagination ?? new PaginationData(this.pagination.currentPage)
-    this.setNextPage()
+    const reviews = this.settlePage(result, this.reviews)
+    if (reviews) this.reviews = reviews
   }
 
+  /** Page 1 again; the reviews shown stay until it comes. */
   override onRefresh(): Promise<void> {
     this.generation++
     this.resetPagination()
-    this.reviews = []
     return this._getReviews()
   }
 

@@ -28,6 +28,7 @@ export const RateScreen = observer(function RateScreen() {
           itemCount={reviews.length}
           padding="8px 20px"
           label="التقييمات"
+          failureMessage="تعذر تحميل التقييمات"
           windowed={{ itemHeight: 80, measured: true }}
           itemBuilder={(i) => <UserRatingWidget review={reviews[i]} />}
         />

@@ -39,7 +39,7 @@ export class AppSearchController extends CourseListController<SearchRepository> 
   onSearch(text: string): void {
     this.cancelTimer()
     if (text.trim() === '') {
-      this.startOver()
+      this.clear()
       this.stopLoading()
       this.update()
       return

@@ -34,7 +34,11 @@ export const SearchPage = observer(function SearchPage() {
           />
         </label>
         <div className="search-page__results">
-          <CourseListView controller={controller} label="نتائج البحث" />
+          <CourseListView
+            controller={controller}
+            label="نتائج البحث"
+            failureMessage="تعذر البحث عن الكورسات"
+          />
         </div>
       </div>
     </PageScaffold>

@@ -35,6 +35,7 @@ export const SubCategoriesScreen = observer(function SubCategoriesScreen() {
           controller={controller}
           itemCount={categories.length}
           label={title}
+          failureMessage="تعذر تحميل الأقسام الفرعية"
           padding="12px 20px"
           itemBuilder={(i) => {
             const sub = categories[i]

@@ -72,7 +72,7 @@ describe('home tab', () => {
     expect(controller.organizations.map((o) => o.id)).toEqual([3])
   })
 
-  it('a failed first load leaves an empty list; a pull tries again; no list is ever paged', async () => {
+  it('a failed first load is the failure, not an empty list; a pull tries again; no list is ever paged', async () => {
     const get = vi
       .spyOn(HomeTabRepository.prototype, 'getOrganizations')
       .mockResolvedValueOnce(Resource.error({ message: 'x' }))
@@ -80,8 +80,10 @@ describe('home tab', () => {
     const controller = registry.put(new HomeTabController())
     await flush()
     expect([controller.organizations, controller.isLoading]).toEqual([[], false])
+    expect(controller.loadFailure?.message).toBe('x')
     await controller.onRefresh()
     expect(controller.organizations).toHaveLength(1)
+    expect(controller.loadFailure).toBeUndefined()
     expect(controller.isPaginationEnabled).toBe(false)
     expect(get).toHaveBeenCalledTimes(2)
   })
@@ -102,6 +104,18 @@ describe('courses tab', () => {
     await flush()
     expect(controller.isLoading).toBe(false)
     expect([controller.featuredCourses, controller.newCourses.map((c) => c.id)]).toEqual([[], [2]])
+    expect([controller.loadFailure?.message, controller.newLoadFailure]).toEqual(['x', undefined])
+
+    // The retry asks again for the section that failed only, its loader showing.
+    const again = deferred<Resource<Course[]>>()
+    vi.mocked(CoursesRepository.prototype.getFeaturedCourses).mockReturnValue(again.promise)
+    controller.retryLoad()
+    expect([controller.isLoading, controller.isNewLoading]).toEqual([true, false])
+    expect(CoursesRepository.prototype.getNewCourses).toHaveBeenCalledTimes(1)
+    again.resolve(Resource.success([course(1)]))
+    await flush()
+    expect(controller.featuredCourses.map((c) => c.id)).toEqual([1])
+    expect(controller.hasLoadFailure).toBe(false)
   })
 })
 
@@ -129,5 +143,42 @@ describe('my-courses tab', () => {
     await controller.loadMore()
     expect(get.mock.calls.map(([p]) => p.currentPage)).toEqual([1, 2])
     expect(controller.courses.map((c) => c.id)).toEqual([1, 2])
+  })
+
+  it('a pull keeps the cards until page 1 replaces them; a failed pull keeps them and their paging', async () => {
+    pref.client = User.fromMap({ token: 't', profileData: { id: 1, name: 'a' } })
+    const answers: Array<Promise<Resource<Course[]>>> = []
+    const get = vi
+      .spyOn(MyCoursesRepository.prototype, 'getCourses')
+      .mockImplementation(() => answers.shift()!)
+    const page = (n: number) => Resource.success([course(n)], new PaginationData(n, 3))
+    answers.push(Promise.resolve(page(1)), Promise.resolve(page(2)))
+    const controller = registry.put(new MyCoursesController())
+    await flush()
+    await controller.loadMore()
+    expect(controller.courses.map((c) => c.id)).toEqual([1, 2])
+
+    const refresh = deferred<Resource<Course[]>>()
+    answers.push(refresh.promise)
+    controller._onRefresh()
+    expect(controller.courses.map((c) => c.id)).toEqual([1, 2])
+    // The end of the list waits for the new first page rather than ask for page 1 twice.
+    controller.refreshController.onStateChanged?.(LoadState.loading)
+    expect(get).toHaveBeenCalledTimes(3)
+    refresh.resolve(Resource.error({ message: 'down' }))
+    await flush()
+    expect(controller.courses.map((c) => c.id)).toEqual([1, 2])
+    expect(controller.loadFailure?.message).toBe('down')
+
+    answers.push(Promise.resolve(page(3)))
+    await controller.loadMore()
+    expect(get.mock.calls.map(([p]) => p.currentPage)).toEqual([1, 2, 1, 3])
+    expect(controller.courses.map((c) => c.id)).toEqual([1, 2, 3])
+    expect(controller.loadFailure).toBeUndefined()
+
+    answers.push(Promise.resolve(Resource.success([course(9)], new PaginationData(1, 1))))
+    controller._onRefresh()
+    await flush()
+    expect(controller.courses.map((c) => c.id)).toEqual([9])
   })
 })

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx'
+import { action, makeObservable, observable, observableRef, override } from 'mobx'
 
-import { BaseController } from '@/base/controller/base-controller'
+import { BaseController, failureOf } from '@/base/controller/base-controller'
+import type { ErrorModel } from '@/models/api/error-model'
 import type { Resource } from '@/models/api/resource'
 import type { Course } from '@/models/course'
 import { navigator } from '@/platform/navigator'
@@ -14,6 +15,8 @@ export class CoursesController extends BaseController<CoursesRepository> {
   newCourses: Course[] = []
   /** The new section's own loading flag; `isLoading` belongs to the featured section. */
   isNewLoading = false
+  /** The new section's failure; `loadFailure` is the featured section's, as `isLoading` is. */
+  newLoadFailure: ErrorModel | undefined = undefined
 
   constructor() {
     super()
@@ -21,9 +24,11 @@ export class CoursesController extends BaseController<CoursesRepository> {
       featuredCourses: observableRef,
       newCourses: observableRef,
       isNewLoading: observable,
+      newLoadFailure: observableRef,
       _coursesResponse: action,
       _coursesNewResponse: action,
       onCreate: action,
+      retryLoad: override,
     })
   }
 
@@ -52,6 +57,24 @@ export class CoursesController extends BaseController<CoursesRepository> {
     void this._getNewCourses()
   }
 
+  override get hasLoadFailure(): boolean {
+    return super.hasLoadFailure || this.newLoadFailure !== undefined
+  }
+
+  /** Each section that failed loads again, its own loader showing. */
+  override retryLoad(): void {
+    if (this.loadFailure) {
+      this.isLoading = true
+      this.loadFailure = undefined
+      void this._getFeaturedCourses()
+    }
+    if (this.newLoadFailure) {
+      this.isNewLoading = true
+      this.newLoadFailure = undefined
+      void this._getNewCourses()
+    }
+  }
+
   async _getFeaturedCourses(): Promise<void> {
     const result = await this.repository?.getFeaturedCourses()
     this._coursesResponse(result)
@@ -63,13 +86,14 @@ export class CoursesController extends BaseController<CoursesRepository> {
   }
 
   _coursesResponse(result: Resource<Course[]> | undefined): void {
-    this.stopLoading()
-    if (result?.isSuccess()) this.featuredCourses = result.data
+    if (this.settled(result)) this.featuredCourses = result.data
   }
 
   _coursesNewResponse(result: Resource<Course[]> | undefined): void {
     this.isNewLoading = false
-    if (result?.isSuccess()) this.newCourses = result.data
+    if (!result) return
+    this.newLoadFailure = failureOf(result)
+    if (result.isSuccess()) this.newCourses = result.data
   }
 
   onCourseNavigate(course: Course): void {

@@ -6,6 +6,8 @@ import { PageScaffold } from '@/base/page/page-scaffold'
 import { CardShimmerBorderedLoader } from '@/components/card-shimmer-bordered-loader'
 import { CourseItemWidget } from '@/components/course-item-widget'
 import { EmptyWidget } from '@/components/empty-widget'
+import { LoadFailure } from '@/components/load-failure'
+import type { ErrorModel } from '@/models/api/error-model'
 import type { Course } from '@/models/course'
 import { useController } from '@/platform/route-context'
 
@@ -22,16 +24,20 @@ export const CoursesView = observer(function CoursesView() {
         <CoursesSection
           title="الكورسات المميزه"
           loading={controller.isLoading}
+          failure={controller.loadFailure}
           courses={controller.featuredCourses}
           onMore={() => controller.onShowAll(1)}
           onTap={open}
+          onRetry={() => controller.retryLoad()}
         />
         <CoursesSection
           title="الكورسات الجديده"
           loading={controller.isNewLoading}
+          failure={controller.newLoadFailure}
           courses={controller.newCourses}
           onMore={() => controller.onShowAll(2)}
           onTap={open}
+          onRetry={() => controller.retryLoad()}
         />
       </div>
     </PageScaffold>
@@ -41,15 +47,20 @@ export const CoursesView = observer(function CoursesView() {
 function CoursesSection({
   title,
   loading,
+  failure,
   courses,
   onMore,
   onTap,
+  onRetry,
 }: {
   title: string
   loading: boolean
+  /** The section's last load failed: with no courses to show, it says so. */
+  failure: ErrorModel | undefined
   courses: Course[]
   onMore: () => void
   onTap: (course: Course) => void
+  onRetry: () => void
 }) {
   return (
     <section className="courses-section" aria-label={title}>
@@ -72,6 +83,8 @@ function CoursesSection({
             width="calc(min(100vw, 430px) - 40px)"
             radius={20}
           />
+        ) : courses.length === 0 && failure ? (
+          <LoadFailure message={`تعذر تحميل ${title}`} error={failure} onRetry={onRetry} />
         ) : courses.length === 0 ? (
           <EmptyWidget message="لا توجد كورسات" />
         ) : (

@@ -58,10 +58,9 @@ export class HomeTabController extends SwipeableController<HomeTabRepository> {
    * had until then (never the empty view in between), and keeps them when it fails.
    */
   _organizationResponse(result: Resource<Organization[]>): void {
-    this.stopLoading()
     this.isFetching = false
-    if (!result.isSuccess()) return
-    this.organizations = result.data
+    const organizations = this.settlePage(result, [])
+    if (organizations) this.organizations = organizations
   }
 
   override onRefresh(): Promise<void> {

@@ -33,6 +33,7 @@ export const HomeTabView = observer(function HomeTabView() {
           controller={controller}
           itemCount={organizations.length}
           label="المراحل"
+          failureMessage="تعذر تحميل المراحل"
           itemBuilder={(i) => (
             <div className="home-tab__item">
               <OrganizationWidget

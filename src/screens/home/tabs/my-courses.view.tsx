@@ -15,7 +15,11 @@ export const MyCoursesView = observer(function MyCoursesView() {
   return (
     <PageScaffold attributes={tabAttributes('my_courses')}>
       {controller.isLoggedIn() ? (
-        <CourseListView controller={controller} label={tr('my_courses')} />
+        <CourseListView
+          controller={controller}
+          label={tr('my_courses')}
+          failureMessage="تعذر تحميل كورساتك"
+        />
       ) : (
         <MustLoggedIn />
       )}
