@@ -46,10 +46,13 @@ test('a page whose code is slow never lands over the login a 401 opened', async 
   expectConsoleError(...failedRequestLines(401))
   const student = await registerStudent()
   await signIn(page, student.email)
-  const chunk = await hold(page, '**/assets/course-details.route-*.js', undefined, { script: true })
   await bottomBar(page).getByRole('button', { name: 'الكورسات' }).click()
   const featured = route(page, '/home').getByRole('region', { name: 'الكورسات المميزه' })
   await featured.getByRole('button', { name: /^أساسيات التفاضل/ }).click()
+  await expectRoute(page, '/courseDetails')
+  // The lessons' code, which nothing has fetched yet (the course page's came with the courses tab).
+  const chunk = await hold(page, '**/assets/lectures.route-*.js', undefined, { script: true })
+  await route(page, '/courseDetails').getByRole('button', { name: 'مشاهده الدروس' }).click()
   await expect.poll(() => chunk.held.length).toBe(1)
 
   // Signed out elsewhere meanwhile: the next request answers 401 and the login replaces the stack.
@@ -60,7 +63,7 @@ test('a page whose code is slow never lands over the login a 401 opened', async 
   chunk.release()
   // Once the page's own import of that code has settled, the app's has too.
   await page.evaluate((url) => import(url), chunk.held[0])
-  await expect(route(page, '/courseDetails')).toHaveCount(0)
+  await expect(route(page, '/lectures')).toHaveCount(0)
   await expectRoute(page, '/auth')
 })
 

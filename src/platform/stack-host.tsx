@@ -30,7 +30,7 @@ export const StackHost = observer(function StackHost() {
           <PageLayer
             key={entry.id}
             entry={entry}
-            below={pages[pages.indexOf(entry) - 1]?.id}
+            below={pages.indexOf(entry) === 1 ? pages[0].id : undefined}
             hidden={entry !== topPage}
             inert={entry !== top}
             first={entry.id === firstPageId}
@@ -60,7 +60,7 @@ const PageLayer = memo(function PageLayer({
   first,
 }: {
   entry: PageEntry
-  /** The page under this one, when it was pushed. */
+  /** The stack's first page, when this one was pushed right onto it. */
   below: number | undefined
   hidden: boolean
   inert: boolean
@@ -69,10 +69,11 @@ const PageLayer = memo(function PageLayer({
   const Page = entry.page
   const classes = [styles.page, hidden && styles.covered, first && styles.instant]
   const layer = useRef<HTMLDivElement>(null)
-  // A page pushed while the one below it is still coming in (a shared link's course over the home
-  // that start-up has just opened) carries on that entrance from where it is, or, when it has not
-  // begun, takes that page's place at once: one entrance, never a fade over a page not yet seen,
-  // and the page counts as seen from its first paint.
+  // A page pushed right onto the stack's first page while that one is still coming in (a shared
+  // link's course over the home that start-up or the sign-in has just opened) carries on that
+  // entrance from where it is, or, when it has not begun, takes that page's place at once: one
+  // entrance, never a fade over a page not yet seen, and the page counts as seen from its first
+  // paint. Pages pushed later, by the student, keep their own entrance.
   // Read from the pages' own times rather than their animations: asking an element for its
   // animations makes the browser work out the styles at once, in the middle of the page's build.
   const [belowWhenPushed] = useState(below)
