@@ -343,17 +343,23 @@ test.describe('watermark', () => {
 
     const place = () => mark.getAttribute('data-place')
     const opacity = async () => Number(await mark.evaluate((el) => el.style.opacity))
+    // The mark counts from its first frame, which comes whenever the page's answers let the
+    // player in (later on a busy machine): count from the moment it moves to its second place.
+    expect(await place()).toBe('left')
+    for (let step = 0; (await place()) === 'left'; step++) {
+      expect(step, 'the mark never moved on').toBeLessThan(200)
+      await page.clock.runFor(100)
+    }
     const seen: string[] = []
     for (let cycle = 0; cycle < 9; cycle++) {
-      // Invisible as each place starts, fully visible halfway through it.
+      // Invisible as each place starts, fully visible from halfway through it (a frame past).
       expect(await opacity()).toBeLessThan(0.05)
       seen.push((await place())!)
-      await page.clock.runFor(7_500)
-      expect(await opacity()).toBeCloseTo(1, 2)
-      await page.clock.runFor(7_500)
+      await page.clock.runFor(7_600)
+      expect(await opacity()).toBe(1)
+      await page.clock.runFor(7_400)
     }
     expect(seen).toEqual([
-      'left',
       'centre',
       'right',
       'centre',
@@ -362,8 +368,9 @@ test.describe('watermark', () => {
       'centre',
       'centre',
       'centre',
+      'left', // 135 s: the cycle starts again
     ])
-    expect(await place()).toBe('left') // 135 s: the cycle starts again
+    expect(await place()).toBe('centre')
   })
 })
 
