@@ -298,8 +298,9 @@ function appFiles(signedOutModules: string[], rare: RegExp, files: AppFiles): Pl
 }
 
 /**
- * The web build as an installable app: its manifest and a Workbox worker that precaches the shell
- * and every route's code, so a second visit opens with no network. The app registers the worker
+ * The web build as an installable app: its manifest and a Workbox worker that precaches what a
+ * signed-out student needs (the signed-in code is cached by the app after sign-in, the rest when
+ * first fetched), so a second visit opens with no network. The app registers the worker
  * itself (`src/platform/app-worker.ts`), only in a browser, and asks before a new version takes over.
  */
 function installableApp({ inDevelopment, files }: { inDevelopment: boolean; files: AppFiles }) {
