@@ -86,7 +86,17 @@ export class PusherRealtimeClient implements RealtimeClient {
         })
       },
       connect: async () => pusher.connect(),
-      unsubscribe: async (channelName) => pusher.unsubscribe(channelName),
+      unsubscribe: async (channelName) => {
+        // A subscription still waiting for its answer would be undone by the library when the
+        // answer comes, with a frame written after the line may have been closed (which the
+        // browser reports); forgotten here, its answer finds no channel, and the line's close
+        // ends it on the service.
+        if (pusher.channels.find(channelName)?.subscriptionPending) {
+          pusher.channels.remove(channelName)
+          return
+        }
+        pusher.unsubscribe(channelName)
+      },
       disconnect: async () => {
         // Gone at once, so that a client started meanwhile does not close it a second time.
         if (this.current === pusher) this.current = undefined

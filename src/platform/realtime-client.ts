@@ -37,6 +37,7 @@ export interface RealtimeListener {
 export interface RealtimeConnection {
   subscribe(channelName: string): Promise<void>
   connect(): Promise<void>
+  /** Before `disconnect`: a subscription still waiting for its answer is only forgotten. */
   unsubscribe(channelName: string): Promise<void>
   disconnect(): Promise<void>
 }
