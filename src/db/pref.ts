@@ -25,6 +25,10 @@ export const pref: AppPreferences = new Proxy({} as AppPreferences, {
   set: (_t, key, value) => Reflect.set(get(), key, value, get()),
 })
 
+/** The signed-in student's id, as records kept on the device name it; none without one. */
+export const signedInStudent = (): string | undefined =>
+  pref.client?.id === undefined ? undefined : String(pref.client.id)
+
 /** Replaces the store; tests only. */
 export function setPrefForTests(preferences: AppPreferences | undefined): void {
   instance = preferences

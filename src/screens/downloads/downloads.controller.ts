@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 
 import { BaseController } from '@/base/controller/base-controller'
+import { signedInStudent } from '@/db/pref'
 import { Lecture } from '@/models/lecture'
 import { navigator } from '@/platform/navigator'
 import { lectureCourses } from '@/screens/lectures/lecture-course'
@@ -60,14 +61,10 @@ export class DownloadsController extends BaseController {
       confirmLabel: 'حذف الكل',
       destructive: true,
       onConfirm: async () => {
-        await this.downloads.removeAllOf(this.mine())
+        await this.downloads.removeAllOf(signedInStudent())
         await this.refreshSpace()
       },
     })
-  }
-
-  private mine(): string | undefined {
-    return this.client?.id === undefined ? undefined : String(this.client.id)
   }
 
   private async refreshSpace(): Promise<void> {

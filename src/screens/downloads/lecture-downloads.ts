@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 
-import { pref } from '@/db/pref'
+import { signedInStudent } from '@/db/pref'
 import { connectivity, onConnectionBack } from '@/platform/connectivity'
 import { KeyValueStore } from '@/platform/key-value-store'
 import { localStorageBackend } from '@/platform/local-storage-backend'
@@ -57,9 +57,6 @@ export class NoSpaceError extends Error {
   }
 }
 
-const signedIn = (): string | undefined =>
-  pref.client?.id === undefined ? undefined : String(pref.client.id)
-
 /** Retries after a cut while the device says it is online; then the student retries. */
 const retryDelays = [2_000, 5_000, 15_000]
 const progressEvery = 250
@@ -86,7 +83,7 @@ export class LectureDownloads {
   constructor(
     private readonly files: () => Promise<VideoFiles> = videoFiles,
     private readonly store = new KeyValueStore(localStorageBackend('lecture-downloads.')),
-    private readonly student: () => string | undefined = signedIn,
+    private readonly student: () => string | undefined = signedInStudent,
     private readonly isOnline: () => boolean = () => connectivity.online,
     private readonly now: () => number = Date.now,
   ) {

@@ -1,4 +1,4 @@
-import { pref } from '@/db/pref'
+import { signedInStudent } from '@/db/pref'
 import { isJsonObject } from '@/models/mapping'
 import { type DocumentFiles, documentFiles } from '@/platform/document-files'
 
@@ -8,10 +8,6 @@ const indexName = 'saved-documents.json'
 type Shelf = Record<string, string>
 /** Shelves by student id. */
 type Index = Record<string, Shelf>
-
-/** The signed-in student's id, as the index names it; none when nobody (or no id) is stored. */
-const signedInStudent = (): string | undefined =>
-  pref.client?.id === undefined ? undefined : String(pref.client.id)
 
 function shelfOf(value: unknown): Shelf {
   if (!isJsonObject(value)) return {}

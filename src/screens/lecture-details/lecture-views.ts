@@ -1,4 +1,4 @@
-import { pref } from '@/db/pref'
+import { signedInStudent } from '@/db/pref'
 import { connectivity, onConnectionBack } from '@/platform/connectivity'
 import { KeyValueStore } from '@/platform/key-value-store'
 import { localStorageBackend } from '@/platform/local-storage-backend'
@@ -14,9 +14,6 @@ const sendWithFrame: SendView = async (lectureId) => {
   return result.isSuccess() || connectivity.online
 }
 
-const signedIn = (): string | undefined =>
-  pref.client?.id === undefined ? undefined : String(pref.client.id)
-
 /**
  * The lecture-view reports of closed videos. Each is sent once: at once when online, else kept on
  * the device (for the student who watched) and sent when the network comes back. A report the
@@ -30,7 +27,7 @@ export class LectureViewQueue {
   constructor(
     private readonly store = new KeyValueStore(localStorageBackend('lecture-views.')),
     private readonly send: SendView = sendWithFrame,
-    private readonly student: () => string | undefined = signedIn,
+    private readonly student: () => string | undefined = signedInStudent,
     private readonly isOnline: () => boolean = () => connectivity.online,
   ) {}
 
