@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
+import { action, makeObservable, observable, reaction } from 'mobx'
 
 import { signedInStudent } from '@/db/pref'
 import { connectivity, onConnectionBack } from '@/platform/connectivity'
@@ -281,7 +281,7 @@ export class LectureDownloads {
     if (!entry) return
     const files = await this.files()
     const stored = await files.stored(entry.file).catch(() => entry.stored)
-    runInAction(() => this.change(id, { stored }))
+    this.change(id, { stored })
     if (entry.state !== 'downloading') return // paused or removed meanwhile
     const reason = e instanceof TransferError ? e.reason : 'network'
     const failure: DownloadFailure =
@@ -315,9 +315,11 @@ export class LectureDownloads {
     } catch {
       // written only here; an unreadable index is started afresh, and its files are cleared below
     }
+    // A download the app was closed in goes on where its file ends.
+    saved = saved.map((e) => (e.state === 'downloading' ? { ...e, state: 'queued' } : e))
     // The index is there at once; the files are looked at when their code and storage answer.
-    this.setEntries(saved.map((e) => (e.state === 'downloading' ? { ...e, state: 'queued' } : e)))
-    let kept = this.entries
+    this.setEntries(saved)
+    let kept = saved
     try {
       const files = await this.files()
       const onDisk = new Set(await files.names())
@@ -325,9 +327,7 @@ export class LectureDownloads {
       for (const entry of saved) {
         if (!onDisk.has(entry.file) && entry.state === 'done') continue
         const stored = onDisk.has(entry.file) ? await files.stored(entry.file) : 0
-        // A download the app was closed in goes on where its file ends.
-        const state = entry.state === 'downloading' ? 'queued' : entry.state
-        kept.push({ ...entry, stored, state })
+        kept.push({ ...entry, stored })
       }
       // Files no entry names (a removal cut short) only take room.
       const named = new Set(kept.map((e) => e.file))
