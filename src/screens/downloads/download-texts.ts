@@ -35,9 +35,13 @@ export function stateText(entry: DownloadEntry): string {
   }
 }
 
+/** Whole percent stored; none while the size is not known. */
+export function percentOf(entry: DownloadEntry): number | undefined {
+  return entry.total ? Math.floor((entry.stored / entry.total) * 100) : undefined
+}
+
 /** "45% — 12.3 من 27.0 ميغابايت" */
 export function progressText(entry: DownloadEntry): string {
   if (!entry.total) return sizeText(entry.stored)
-  const percent = Math.floor((entry.stored / entry.total) * 100)
-  return `${percent}% — ${sizeText(entry.stored)} من ${sizeText(entry.total)}`
+  return `${percentOf(entry)}% — ${sizeText(entry.stored)} من ${sizeText(entry.total)}`
 }

@@ -10,7 +10,7 @@ import { lectureCourses } from '@/screens/lectures/lecture-course'
 import { cdnVideoHeights } from '@/screens/player/player-hosts'
 
 import { DownloadOptions } from './download-options'
-import { progressText, qualityText, sizeText, stateText } from './download-texts'
+import { percentOf, progressText, qualityText, sizeText, stateText } from './download-texts'
 import styles from './downloads.module.css'
 import { type DownloadEntry, lectureDownloads, NoSpaceError } from './lecture-downloads'
 
@@ -148,7 +148,7 @@ export const DownloadStatus = observer(function DownloadStatus({
   entry: DownloadEntry
 }) {
   const downloads = lectureDownloads()
-  const percent = entry.total ? Math.floor((entry.stored / entry.total) * 100) : undefined
+  const percent = percentOf(entry)
   return (
     <div className={styles.status} data-state={entry.state}>
       <p className={styles.stateLine} aria-live="polite">
