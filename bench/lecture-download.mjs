@@ -2,7 +2,6 @@
 // here, downloaded by the app into the page's own storage. It reports the heap's growth during
 // the download, the throughput against a plain streaming fetch to disk of the same file in the
 // same browser, and, for a download cut at half that resumes, the bytes transferred in all.
-import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -10,6 +9,8 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 
 import { startStack } from '../scripts/harness.mjs'
+import { chromiumPath } from './bare-page.mjs'
+import { student } from './stored-session.mjs'
 
 const megabytes = Number(process.env.BENCH_VIDEO_MB ?? 200)
 const rounds = Number(process.env.BENCH_RUNS ?? 3)
@@ -18,11 +19,6 @@ const goals = { heapMb: 10, throughput: 0.8, extraMb: 1 }
 const cutSpeed = Number(process.env.BENCH_CUT_MBPS ?? 25) * 1024 * 1024
 const course = 'مختبر المحتوى التعليمي'
 const streamPath = 'stream/lecture-direct/play_480p.mp4'
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim()
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const mb = (bytes) => bytes / 1024 / 1024
@@ -63,8 +59,8 @@ async function signInAndOpenLecture(page, appUrl) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
   await page.getByRole('button', { name: 'أوافق علي الشروط والاحكام' }).click()
   const form = page.locator('[data-route="/auth"]')
-  await form.getByLabel('رقم الهاتف او البريد الالكتروني').fill('student@example.com')
-  await form.getByLabel('كلمه المرور').fill('Student@2026')
+  await form.getByLabel('رقم الهاتف او البريد الالكتروني').fill(student.email)
+  await form.getByLabel('كلمه المرور').fill(student.password)
   await form.getByRole('button', { name: 'تسجيل الدخول' }).click()
   await page.locator('[data-route="/home"]').waitFor()
   await page
