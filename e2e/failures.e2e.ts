@@ -15,6 +15,10 @@ const unavailablePage =
 const notLoadedText =
   'هذا الجزء من التطبيق لم يُحمَّل على الجهاز بعد، وفتحه أول مرة يحتاج إلى اتصال بالإنترنت'
 const busy = 'الخدمة مشغولة أو متوقفة الآن، حاول مرة أخرى بعد قليل'
+// What a read that is never answered writes once it gives up after its 20 s.
+const readTimedOut = [/^Error = HttpError( ETIMEDOUT)?: timeout of 20000ms exceeded/, /^Cause = /]
+const lessons = /\/api\/course\/\d+\/lessons\?/
+const enrolled = /\/api\/student\/enrroled-courses\?/
 
 const unavailable = (route: Route) =>
   route.fulfill({ status: 503, contentType: 'text/html', body: unavailablePage })
@@ -46,7 +50,7 @@ const screens: Screen[] = [
   },
   {
     name: 'my courses',
-    request: /\/api\/student\/enrroled-courses\?/,
+    request: enrolled,
     open: async (page) => {
       await bottomBar(page).getByRole('button', { name: 'كورساتي' }).click()
       return top(page, '/home')
@@ -58,7 +62,7 @@ const screens: Screen[] = [
   },
   {
     name: 'the lessons',
-    request: /\/api\/course\/\d+\/lessons\?/,
+    request: lessons,
     open: async (page) => {
       await openCourse(page, learningCourses.showcase)
       await openEntry(page, 'مشاهده الدروس', '/lectures')
@@ -109,10 +113,9 @@ test('lessons that never come show their loading, then the failure once the time
   page,
   expectConsoleError,
 }) => {
-  expectConsoleError(/^Error = HttpError( ETIMEDOUT)?: timeout of 20000ms exceeded/, /^Cause = /)
+  expectConsoleError(...readTimedOut)
   await page.clock.install()
   await signIn(page)
-  const lessons = /\/api\/course\/\d+\/lessons\?/
   // The service never answers: the request is held open until the app gives up on it.
   await page.route(lessons, () => {}, { times: 1 })
   await openCourse(page, learningCourses.showcase)
@@ -204,7 +207,7 @@ test.describe('offline', () => {
       name: 'a time-out',
       answer: () => {},
       meet: (page: Page) => page.clock.runFor(20_000),
-      lines: [/^Error = HttpError( ETIMEDOUT)?: timeout of 20000ms exceeded/, /^Cause = /],
+      lines: readTimedOut,
       notice: undefined,
     },
   ]
@@ -231,7 +234,6 @@ test.describe('offline', () => {
       await expect(banner(home)).toBeVisible()
 
       // The network is back, the service behind it is not.
-      const enrolled = /\/api\/student\/enrroled-courses\?/
       await page.route(enrolled, fault.answer)
       const reloaded = page.waitForRequest(enrolled)
       await restoreNetwork(context)

@@ -9,7 +9,7 @@ import { BaseTextButton } from './base-text-button'
 import { Icon } from './icon'
 
 /** Why a load failed, in words a student can act on. */
-export function failureReason(error: ErrorModel | undefined): string | undefined {
+function failureReason(error: ErrorModel | undefined): string | undefined {
   // Had it been read before, its kept copy would be showing: there is none on this device.
   if (error?.noConnection) return 'غير متاح دون اتصال بالإنترنت، ولا توجد نسخة محفوظة على الجهاز'
   return error?.message || undefined

@@ -219,9 +219,7 @@ function failureOf(e: unknown): TransportFailure {
  */
 export const timeLimitsMs = { read: 20_000, write: 30_000, upload: 120_000, bytes: 300_000 }
 
-export function timeLimitOf(
-  config: Pick<RequestConfig, 'method' | 'data' | 'responseType'>,
-): number {
+function timeLimitOf(config: Pick<RequestConfig, 'method' | 'data' | 'responseType'>): number {
   if (config.responseType === 'arraybuffer') return timeLimitsMs.bytes
   if (isFormData(config.data)) return timeLimitsMs.upload
   return config.method === 'GET' || config.method === 'HEAD'

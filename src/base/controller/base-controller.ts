@@ -20,7 +20,7 @@ import { isSessionRepository } from './session-repository'
 
 export const errorColor = controllerErrorColor
 
-export const logoutNeedsConnection = 'تسجيل الخروج يحتاج إلى اتصال بالإنترنت'
+const logoutNeedsConnection = 'تسجيل الخروج يحتاج إلى اتصال بالإنترنت'
 
 /** The failure a load's result carries; undefined for a success. */
 export function failureOf(result: Resource<unknown>): ErrorModel | undefined {

@@ -52,7 +52,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 describe('kept answers in the request frame', () => {
   it('stands in with the kept answer when offline: notice shown, page marked until a fresh answer', async () => {
@@ -130,48 +133,44 @@ describe('kept answers in the request frame', () => {
     expect(await keptAnswers().read(7, key)).toBeUndefined()
   })
 
-  it('keeps an answer once the page is idle, and not if the session ended before that', async () => {
+  /** Idle tasks wait here for the test to run them. */
+  function idleTasks() {
     const idle: Array<() => void> = []
     vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
     vi.stubGlobal('cancelIdleCallback', () => undefined)
-    try {
-      answer = { body: files('الملخص') }
-      await namesOf(new FileRepository(service().restClient))
-      expect(idle).toHaveLength(1)
-      pref.client = student(7, 'a-new-session')
-      idle[0]()
-      expect(await keptAnswers().read(7, key)).toBeUndefined()
-      pref.client = student(7)
-      await namesOf(new FileRepository(service().restClient))
-      idle[1]()
-      await vi.waitFor(async () => expect(await keptAnswers().read(7, key)).toBeDefined())
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    return idle
+  }
+
+  it('keeps an answer once the page is idle, and not if the session ended before that', async () => {
+    const idle = idleTasks()
+    answer = { body: files('الملخص') }
+    await namesOf(new FileRepository(service().restClient))
+    expect(idle).toHaveLength(1)
+    pref.client = student(7, 'a-new-session')
+    idle[0]()
+    expect(await keptAnswers().read(7, key)).toBeUndefined()
+    pref.client = student(7)
+    await namesOf(new FileRepository(service().restClient))
+    idle[1]()
+    await vi.waitFor(async () => expect(await keptAnswers().read(7, key)).toBeDefined())
   })
 
   it('keeps nothing that comes in while the sign-out clears the kept answers', async () => {
-    const idle: Array<() => void> = []
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
-    vi.stubGlobal('cancelIdleCallback', () => undefined)
-    try {
-      answer = { body: files('الملخص') }
-      await namesOf(new FileRepository(service().restClient))
-      // The page turns idle just as the sign-out has asked for the clearing, before the student
-      // record goes.
-      const store = keptAnswers()
-      const clear = store.clear.bind(store)
-      vi.spyOn(store, 'clear').mockImplementation(() => {
-        const cleared = clear()
-        idle[0]()
-        return cleared
-      })
-      await new AuthHelper().logout()
-      expect(pref.client).toBeUndefined()
-      expect(await keptAnswers().read(7, key)).toBeUndefined()
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    const idle = idleTasks()
+    answer = { body: files('الملخص') }
+    await namesOf(new FileRepository(service().restClient))
+    // The page turns idle just as the sign-out has asked for the clearing, before the student
+    // record goes.
+    const store = keptAnswers()
+    const clear = store.clear.bind(store)
+    vi.spyOn(store, 'clear').mockImplementation(() => {
+      const cleared = clear()
+      idle[0]()
+      return cleared
+    })
+    await new AuthHelper().logout()
+    expect(pref.client).toBeUndefined()
+    expect(await keptAnswers().read(7, key)).toBeUndefined()
   })
 
   it('clears every kept answer and mark when the session ends', async () => {

@@ -28,7 +28,7 @@ import { registry } from '@/platform/registry'
 import { requestErrorColor } from '@/theme/notice-colors'
 
 import { keptAnswerMarks } from './kept-answer-marks'
-import { liveControllers } from './live-controllers'
+import { type LiveController, liveControllers } from './live-controllers'
 
 export { requestErrorColor } from '@/theme/notice-colors'
 
@@ -136,7 +136,7 @@ function codeOf(value: unknown): number | undefined {
  */
 const againAfterMs = 3000
 const askedAgain = new Map<object, ReturnType<typeof setTimeout>>()
-function reloadIfDue(controller: typeof liveControllers extends Set<infer C> ? C : never): boolean {
+function reloadIfDue(controller: LiveController): boolean {
   if (!liveControllers.has(controller)) return false
   if (keptAnswerMarks.shows(controller.repository as object | undefined))
     controller.reloadAfterOffline()
