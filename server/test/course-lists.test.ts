@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { buildService } from '../src/app'
 import { foldArabic } from '../src/db/arabic-fold'
-import { openDatabase } from '../src/db/database'
+import { type Db, openDatabase } from '../src/db/database'
 import { seedCodes } from '../src/seed/seed'
 import { type Harness, startService } from './service-harness'
 
@@ -60,6 +60,28 @@ function contains(typed: string): number[] {
       (r) => foldArabic(r.title).includes(text) || foldArabic(r.description ?? '').includes(text),
     )
     .map((r) => r.id)
+}
+
+/**
+ * Starts the service on a database of its own making that `alter` has taken back to an older
+ * form, as an upgrade meets it; `h` is that service, and closing it removes the database.
+ */
+async function restartAfter(alter: (db: Db) => void) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'student-service-'))
+  const file = path.join(dir, 'old.db')
+  const first = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
+  await first.app.close()
+  const { db } = openDatabase(file)
+  alter(db)
+  db.close()
+  const again = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
+  h = {
+    ...again,
+    close: async () => {
+      await again.app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  } as Harness
 }
 
 describe('search', () => {
@@ -151,50 +173,30 @@ describe('list lengths', () => {
   })
 
   it('are filled, with the search index, for a database made before them', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'student-service-'))
-    const file = path.join(dir, 'old.db')
-    const first = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
-    await first.app.close()
-    const { db } = openDatabase(file)
     // As it was before: no search index, no counts, no triggers keeping them.
-    const added = db
-      .prepare(
-        "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'table') AND (name LIKE 'course_search%' OR name LIKE 'course_counts%')",
-      )
-      .all() as { type: string; name: string }[]
-    for (const { type, name } of added.filter((r) => r.type === 'trigger'))
-      db.exec(`DROP ${type} ${name}`)
-    db.exec('DROP TABLE course_search; DROP TABLE course_counts')
-    db.close()
-
-    const again = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
-    h = { ...again, close: async () => {
-      await again.app.close()
-      fs.rmSync(dir, { recursive: true, force: true })
-    } } as Harness
+    await restartAfter((db) => {
+      const added = db
+        .prepare(
+          "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'table') AND (name LIKE 'course_search%' OR name LIKE 'course_counts%')",
+        )
+        .all() as { type: string; name: string }[]
+      for (const { type, name } of added.filter((r) => r.type === 'trigger'))
+        db.exec(`DROP ${type} ${name}`)
+      db.exec('DROP TABLE course_search; DROP TABLE course_counts')
+    })
     expect((await searchAll('الرياضيات')).ids).toEqual(contains('الرياضيات'))
     expect((await page('student-main/new-courses')).total).toBe(contains('').length)
   })
 
   it('fold the search index of a database indexed before folding', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'student-service-'))
-    const file = path.join(dir, 'old.db')
-    const first = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
-    await first.app.close()
-    const { db } = openDatabase(file)
     // As it was: the courses' text indexed as written, kept by triggers of its own.
-    db.exec(`DROP TRIGGER course_search_insert; DROP TRIGGER course_search_delete;
+    await restartAfter((db) =>
+      db.exec(`DROP TRIGGER course_search_insert; DROP TRIGGER course_search_delete;
       DROP TRIGGER course_search_update; DROP TABLE course_search;
       CREATE VIRTUAL TABLE course_search USING fts5(
         title, description, content='courses', content_rowid='id', tokenize='trigram');
-      INSERT INTO course_search (course_search) VALUES ('rebuild');`)
-    db.close()
-
-    const again = await buildService({ db: file, settings: { dataDir: dir }, print: () => {} })
-    h = { ...again, close: async () => {
-      await again.app.close()
-      fs.rmSync(dir, { recursive: true, force: true })
-    } } as Harness
+      INSERT INTO course_search (course_search) VALUES ('rebuild');`),
+    )
     const found = contains('اساسيات')
     expect(found).not.toEqual([])
     expect((await searchAll('اساسيات')).ids).toEqual(found)

@@ -71,6 +71,8 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     return quiz
   }
   const guarded = { preHandler: ctx.auth.required, schema: { params: idParams } }
+  /** The service's clock as the request meets it: the time it tells and the time it judges. */
+  const nowFor = (request: FastifyRequest) => ctx.clock() + ctx.faults.lateness(request)
 
   app.get('/course/:id/quizzes', guarded, async (request) => {
     const id = (request.params as { id: number }).id
@@ -92,11 +94,7 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     return {
       quiz: {
         ...presentQuiz(quiz),
-        ...timeOf(
-          quiz,
-          quizzes.startedAt(student, quiz.id),
-          ctx.clock() + ctx.faults.lateness(request),
-        ),
+        ...timeOf(quiz, quizzes.startedAt(student, quiz.id), nowFor(request)),
         questions: quizzes.questions(quiz.id).map((q) => ({
           id: q.id,
           header: q.header,
@@ -140,7 +138,7 @@ export async function quizRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     if (started === undefined)
       throw unprocessable('لم يتم فتح أسئلة هذا الاختبار، افتح الاختبار أولا')
     const length = quizLengthMs(quiz.quiz_time_minute)
-    const now = ctx.clock() + ctx.faults.lateness(request)
+    const now = nowFor(request)
     if (length !== undefined && now > started + length + quizGraceMs) {
       throw unprocessable('انتهى وقت الاختبار، لم يتم قبول الاجابات')
     }

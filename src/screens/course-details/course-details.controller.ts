@@ -38,7 +38,6 @@ export class CourseDetailsController extends BaseController<CourseDetailsReposit
   hasReview = false
   /** The purchase request this student sent for this course, while it waits for approval. */
   sentRequest: SentRequest | undefined
-  /** Loading the course by id failed: the screen offers to try again. */
   readonly formKey = new FormValidation()
   readonly buttonController = new RoundedLoadingButtonController()
   readonly code = new TextController()

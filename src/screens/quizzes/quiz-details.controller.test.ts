@@ -2,6 +2,7 @@ import type { SentRequest } from '@/http/testing/fake-service'
 import { Questions } from '@/models/questions'
 import { Quiz } from '@/models/quiz'
 import { User } from '@/models/user'
+import { connectivity } from '@/platform/connectivity'
 import { navigator, type RouteDefinition } from '@/platform/navigator'
 import { noticeCenter } from '@/platform/notice-center'
 import { registry } from '@/platform/registry'
@@ -377,6 +378,17 @@ describe('what the service did, when its answer is lost or refuses', () => {
       3,
       300,
     ])
+  })
+
+  it('a quiz that could not load offline loads once the network is back', async () => {
+    await openApp()
+    const { state } = quizService()
+    state.lose.add('GET quiz/5/questions')
+    const c = await startQuiz(5)
+    expect([c.loadFailed, connectivity.online]).toEqual([true, false])
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect([c.loadFailed, c.canSend, c.questions.length]).toEqual([false, true, 3])
   })
 
   it.each([

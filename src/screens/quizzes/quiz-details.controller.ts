@@ -6,7 +6,6 @@ import type { Resource } from '@/models/api/resource'
 import { isJsonObject, type JsonObject, textOf } from '@/models/mapping'
 import { Questions } from '@/models/questions'
 import type { Quiz } from '@/models/quiz'
-import { onConnectionBack } from '@/platform/connectivity'
 import { navigator } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { DeadlineCountdown, monotonicNow } from '@/utils/deadline-countdown'
@@ -30,8 +29,6 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   isFinished = false
   result = ''
   isSending = false
-  /** The questions could not be loaded: the page offers to try again, and nothing to send. */
-  loadFailed = false
   /**
    * The service refused the answers for good (too late, as a rule) and has no attempt: its
    * message, shown in the result's place; the choices stay on screen and leaving is free.
@@ -61,7 +58,6 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
       isFinished: observable,
       result: observable,
       isSending: observable,
-      loadFailed: observable,
       refusal: observable,
       _responseQuestions: action,
       _showResults: action,
@@ -90,6 +86,11 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
     return this.countdown?.isRunning ?? false
   }
 
+  /** The questions could not be loaded: the page offers to try again, and nothing to send. */
+  get loadFailed(): boolean {
+    return this.hasLoadFailure
+  }
+
   /** Questions on screen, and neither marked nor refused: the only state that can send. */
   get canSend(): boolean {
     return this.questions.length > 0 && !this.isFinished && this.refusal === undefined
@@ -98,17 +99,16 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
   override onCreate(): Promise<void> {
     this.paginationEnabled()
     this.stored = this.store.load(this.studentId, this.quiz.id)
-    // Opened offline: the questions are asked for again once the network is back.
-    this.subscriptions.push(
-      onConnectionBack(() => {
-        if (this.loadFailed) this.retry()
-      }),
-    )
     return this._getQuestions()
   }
 
   /** The failure state's retry. */
   retry(): void {
+    this.retryLoad()
+  }
+
+  /** Also run once the network is back, for a quiz opened offline. */
+  override retryLoad(): void {
     if (!this.isLoading && !this.destroyed) void this._getQuestions()
   }
 
@@ -128,15 +128,13 @@ export class QuizDetailsController extends SwipeableController<QuizDetailsReposi
 
   private startLoading(): void {
     this.isLoading = true
-    this.loadFailed = false
+    this.loadFailure = undefined
   }
 
   _responseQuestions(result: Resource<QuizQuestions>, stored?: QuizProgress): void {
-    this.stopLoading()
-    if (!result.isSuccess()) {
+    if (!this.settled(result)) {
       // The service may have served them (and started the time) with the answer lost on the way:
       // only what the student has seen may be sent, so there is nothing to send yet.
-      this.loadFailed = true
       return
     }
     const { timeLeftMs, receivedAt } = result.data
