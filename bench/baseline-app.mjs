@@ -5,36 +5,14 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
-import { freePort, run, startServer } from '../scripts/harness.mjs'
+import { buildApp, freePort, serveApp } from '../scripts/harness.mjs'
 
 /** Builds and serves the app of `dir` against `serviceUrl`; resolves to its address. */
 export async function startBaselineApp(dir, serviceUrl) {
   const cwd = path.resolve(dir)
   const outDir = await mkdtemp(path.join(tmpdir(), 'bench-baseline-'))
-  await run(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-    { VITE_BASE_URL: `${serviceUrl}/api/` },
-    { cwd },
-  )
-  const port = await freePort()
-  const url = `http://127.0.0.1:${port}/`
-  await startServer(
-    'baseline app',
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { url, cwd },
-  )
+  await buildApp({ VITE_BASE_URL: `${serviceUrl}/api/` }, { outDir, cwd })
+  const url = `http://127.0.0.1:${await freePort()}/`
+  await serveApp('baseline app', url, { outDir, cwd })
   return { url, cleanup: () => rm(outDir, { recursive: true, force: true }) }
 }

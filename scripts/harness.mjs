@@ -103,6 +103,23 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 /**
+ * `vite build` of the app in `cwd` (this checkout by default) with `env` added. An `outDir` in
+ * place of dist/ lets the build run beside another one.
+ */
+export function buildApp(env, { outDir, cwd } = {}) {
+  // Vite refuses a second build of the project at once unless told that it may.
+  const out = outDir ? ['--outDir', outDir, '--emptyOutDir', '--bypass-lock'] : []
+  return run('npx', ['vite', 'build', '--logLevel', 'warn', ...out], env, { cwd })
+}
+
+/** Serves the app `buildApp` built (same `outDir` and `cwd`) at `url` on loopback. */
+export function serveApp(name, url, { outDir, cwd } = {}) {
+  const args = ['--host', '127.0.0.1', '--port', new URL(url).port, '--strictPort', '--bypass-lock']
+  if (outDir) args.push('--outDir', outDir)
+  return startServer(name, 'npx', ['vite', 'preview', ...args], { url, cwd })
+}
+
+/**
  * A fresh service (own port, own database, dev outbox on: the tests read one-time codes from
  * GET /dev/outbox) and the app built against it and served. `ownBuild` builds the app into the
  * stack's own folder rather than dist/, for a second stack beside the first.
@@ -111,9 +128,7 @@ export async function startStack({ serviceEnv = {}, buildEnv = {}, ownBuild = fa
   const servicePort = await freePort()
   const serviceUrl = `http://127.0.0.1:${servicePort}`
   const dataDir = await mkdtemp(path.join(tmpdir(), 'e2e-service-'))
-  const out = ownBuild ? ['--outDir', path.join(dataDir, 'app')] : []
-  // Vite refuses a second build of the project at once unless told that it may.
-  const build = ownBuild ? [...out, '--emptyOutDir', '--bypass-lock'] : []
+  const outDir = ownBuild ? path.join(dataDir, 'app') : undefined
   const adminToken = randomBytes(24).toString('hex')
   const appPort = await freePort()
   const appUrl = `http://127.0.0.1:${appPort}/`
@@ -136,29 +151,17 @@ export async function startStack({ serviceEnv = {}, buildEnv = {}, ownBuild = fa
       },
     })
   const service = startService()
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', ...build], {
-    VITE_BASE_URL: `${serviceUrl}/api/`,
-    // YouTube lectures play through the service's stand-in of the IFrame Player API.
-    VITE_YOUTUBE_IFRAME_API_URL: `${serviceUrl}/youtube/iframe_api`,
-    ...buildEnv,
-  })
-  let serviceChild = await service
-  await startServer(
-    'app',
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--bypass-lock',
-      ...out,
-    ],
-    { url: appUrl },
+  await buildApp(
+    {
+      VITE_BASE_URL: `${serviceUrl}/api/`,
+      // YouTube lectures play through the service's stand-in of the IFrame Player API.
+      VITE_YOUTUBE_IFRAME_API_URL: `${serviceUrl}/youtube/iframe_api`,
+      ...buildEnv,
+    },
+    { outDir },
   )
+  let serviceChild = await service
+  await serveApp('app', appUrl, { outDir })
   return {
     serviceUrl,
     appUrl,

@@ -3,8 +3,6 @@ import { Loader } from '@/components/loader'
 
 import type { PlayerWidgetProps } from './player-host'
 
-export type { LocalVideo, PlayerHost, PlayerWidgetProps } from './player-host'
-
 // The player and its styles are fetched when a page first shows a video, not at start-up.
 const PlayerView = onDemandView('The video player', () =>
   import('./player-view').then((m) => m.PlayerView),

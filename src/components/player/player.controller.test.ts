@@ -12,9 +12,10 @@ import { expectConsoleError } from '@/test/strict-console'
 import { activePlayers } from './active-players'
 import { pausePlayer } from './pause-player'
 import { PlaybackMemory } from './playback-memory'
-import { PlayerController, streamUrl } from './player.controller'
+import { PlayerController } from './player.controller'
 import type { LocalVideo, PlayerHost } from './player-host'
 import { PodVideoState } from './pod-player-types'
+import { streamUrl } from './stream-url'
 
 vi.mock('@/platform/wake-lock', () => ({ wakeLock: { acquire: () => {}, release: () => {} } }))
 

@@ -33,8 +33,6 @@ const viewedFrom = 1000
 /** Saved at least this often while playing, so a closed app still resumes close by. */
 const rememberEvery = 5000
 
-export { streamUrl } from './stream-url'
-
 /**
  * One course video player (a lecture's or a course's intro): chooses the source (the copy on the
  * device when its page has one), looks the CDN's heights up through its page, starts the embedded

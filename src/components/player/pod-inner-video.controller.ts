@@ -1,4 +1,4 @@
-import { createVideoSurface } from '@/platform/video-surface'
+import { createVideoSurface, type VideoSurface } from '@/platform/video-surface'
 import { wakeLock } from '@/platform/wake-lock'
 
 import type { PlayVideoFrom } from './play-video-from'
@@ -64,14 +64,10 @@ export class PodInnerVideoController extends PodGesturesController {
     const position = this.videoPosition
     this.podVideoStateChanger(PodVideoState.loading)
     this.update([PodChannel.error])
-    const surface = createVideoSurface(old.url)
+    let surface: VideoSurface
     try {
-      await surface.initialize()
-      surface.setLooping(this.isLooping)
-      surface.setPlaybackRate(Number.parseFloat(this.playbackSpeed) || 1)
-      await surface.seekTo(position)
+      surface = await this.openStreamAt(old.url, position)
     } catch (e) {
-      surface.release()
       if (this.disposed) return
       this.podVideoStateChanger(PodVideoState.error)
       this.update([PodChannel.error])
@@ -79,12 +75,8 @@ export class PodInnerVideoController extends PodGesturesController {
       return
     }
     if (this.disposed || this.videoSurface !== old) return surface.release()
-    this.replaceSurface(surface)
+    this.playOn(surface)
     old.release()
-    this.videoDuration = surface.value.duration
-    this.videoPosition = surface.value.position
-    this.podVideoStateChanger(PodVideoState.playing)
-    this.update()
   }
 
   /** A stream that fails once it has started (its answer cut off) shows the error view. */

@@ -1,4 +1,4 @@
-import { createVideoSurface } from '@/platform/video-surface'
+import { createVideoSurface, type VideoSurface } from '@/platform/video-surface'
 
 import { PodVideoState } from './pod-player-types'
 import { nextFrame, PodVideoController } from './pod-video.controller'
@@ -58,14 +58,10 @@ export class PodVideoQualityController extends PodVideoController {
     this.podVideoStateChanger(PodVideoState.paused)
     this.podVideoStateChanger(PodVideoState.loading)
 
-    const surface = createVideoSurface(next.urls)
+    let surface: VideoSurface
     try {
-      await surface.initialize()
-      surface.setLooping(this.isLooping)
-      surface.setPlaybackRate(Number.parseFloat(this.playbackSpeed) || 1)
-      await surface.seekTo(position)
+      surface = await this.openStreamAt(next.urls, position)
     } catch (e) {
-      surface.release()
       if (turn !== this.qualitySwitch || this.disposed) return
       // The new stream does not play: stay on the one that did.
       this.playingQuality = previous.quality
@@ -80,13 +76,33 @@ export class PodVideoQualityController extends PodVideoController {
       surface.release()
       return
     }
+    this.playOn(surface)
+    // The old picture goes once the views show the new one, so the switch never flashes black.
+    await nextFrame()
+    old?.release()
+  }
+
+  /** A new stream from `url` at `position`, looping and speed kept; released if it fails. */
+  protected async openStreamAt(url: string, position: number): Promise<VideoSurface> {
+    const surface = createVideoSurface(url)
+    try {
+      await surface.initialize()
+      surface.setLooping(this.isLooping)
+      surface.setPlaybackRate(Number.parseFloat(this.playbackSpeed) || 1)
+      await surface.seekTo(position)
+      return surface
+    } catch (e) {
+      surface.release()
+      throw e
+    }
+  }
+
+  /** A stream from `openStreamAt` takes the current one's place, playing. */
+  protected playOn(surface: VideoSurface): void {
     this.replaceSurface(surface)
     this.videoDuration = surface.value.duration
     this.videoPosition = surface.value.position
     this.podVideoStateChanger(PodVideoState.playing)
     this.update()
-    // The old picture goes once the views show the new one, so the switch never flashes black.
-    await nextFrame()
-    old?.release()
   }
 }

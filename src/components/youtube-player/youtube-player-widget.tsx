@@ -2,8 +2,6 @@ import { onDemandView } from '@/base/page/on-demand-view'
 
 import type { YoutubePlayerWidgetProps } from './youtube-player-props'
 
-export type { YoutubePlayerWidgetProps } from './youtube-player-props'
-
 // The YouTube layer and its styles are fetched when a page first shows a YouTube video.
 const YoutubePlayerView = onDemandView('The YouTube player', () =>
   import('./youtube-player-view').then((m) => m.YoutubePlayerView),
