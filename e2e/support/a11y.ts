@@ -162,57 +162,63 @@ export const hardTargetSize = 24
  * centre is not on screen for the student.
  */
 export function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(([wanted, hard24]) => {
-    const selector =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="slider"], [role="menuitem"], [role="option"]'
-    const found: string[] = []
-    const width = innerWidth
-    const height = innerHeight
-    for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      if (control.closest('[inert], [aria-hidden="true"]')) continue
-      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
-      // A control inside another (a radio in its row) is reached through the outer one.
-      const outer = control.parentElement?.closest<HTMLElement>(selector)
-      if (outer && control.tagName === 'INPUT') continue
-      const labels = Array.from((control as HTMLInputElement).labels ?? [])
-      // Scrolled partly under the bars, a control is cut by where its list ends, not by the bars.
-      let view = { left: 0, top: 0, right: width, bottom: height }
-      for (let el = control.parentElement; el; el = el.parentElement) {
-        const { overflowY } = getComputedStyle(el)
-        if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
-          view = el.getBoundingClientRect()
-          break
+  return page.evaluate(
+    ([wanted, hard24]) => {
+      const selector =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="slider"], [role="menuitem"], [role="option"]'
+      const found: string[] = []
+      const width = innerWidth
+      const height = innerHeight
+      for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        if (control.closest('[inert], [aria-hidden="true"]')) continue
+        if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        // A control inside another (a radio in its row) is reached through the outer one.
+        const outer = control.parentElement?.closest<HTMLElement>(selector)
+        if (outer && control.tagName === 'INPUT') continue
+        const labels = Array.from((control as HTMLInputElement).labels ?? [])
+        // Scrolled partly under the bars, a control is cut by where its list ends, not by the bars.
+        let view = { left: 0, top: 0, right: width, bottom: height }
+        for (let el = control.parentElement; el; el = el.parentElement) {
+          const { overflowY } = getComputedStyle(el)
+          if (
+            (overflowY === 'auto' || overflowY === 'scroll') &&
+            el.scrollHeight > el.clientHeight
+          ) {
+            view = el.getBoundingClientRect()
+            break
+          }
+        }
+        const takes = (x: number, y: number) => {
+          if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) return true
+          const hit = document.elementFromPoint(x, y)
+          return !!hit && (control.contains(hit) || labels.some((l) => l.contains(hit)))
+        }
+        const box = control.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) continue
+        const cx = box.left + box.width / 2
+        const cy = box.top + box.height / 2
+        if (cx < 0 || cy < 0 || cx >= width || cy >= height || !takes(cx, cy)) continue
+        const reach = (dx: number, dy: number) => {
+          let d = 0
+          while (d < wanted && takes(cx + dx * (d + 1), cy + dy * (d + 1))) d++
+          return d
+        }
+        const w = reach(-1, 0) + reach(1, 0) + 1
+        const h = reach(0, -1) + reach(0, 1) + 1
+        if (w < wanted || h < wanted) {
+          const name =
+            control.getAttribute('aria-label') ??
+            (control.innerText.trim() ||
+              labels.map((l) => l.innerText.trim()).join(' ') ||
+              control.getAttribute('placeholder') ||
+              control.title ||
+              control.outerHTML.slice(0, 60))
+          const hard = Math.min(w, h) < hard24 ? ' (under 24 px)' : ''
+          found.push(`"${name.slice(0, 40)}": ${Math.min(w, wanted)}×${Math.min(h, wanted)}${hard}`)
         }
       }
-      const takes = (x: number, y: number) => {
-        if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) return true
-        const hit = document.elementFromPoint(x, y)
-        return !!hit && (control.contains(hit) || labels.some((l) => l.contains(hit)))
-      }
-      const box = control.getBoundingClientRect()
-      if (box.width === 0 || box.height === 0) continue
-      const cx = box.left + box.width / 2
-      const cy = box.top + box.height / 2
-      if (cx < 0 || cy < 0 || cx >= width || cy >= height || !takes(cx, cy)) continue
-      const reach = (dx: number, dy: number) => {
-        let d = 0
-        while (d < wanted && takes(cx + dx * (d + 1), cy + dy * (d + 1))) d++
-        return d
-      }
-      const w = reach(-1, 0) + reach(1, 0) + 1
-      const h = reach(0, -1) + reach(0, 1) + 1
-      if (w < wanted || h < wanted) {
-        const name =
-          control.getAttribute('aria-label') ??
-          (control.innerText.trim() ||
-            labels.map((l) => l.innerText.trim()).join(' ') ||
-            control.getAttribute('placeholder') ||
-            control.title ||
-            control.outerHTML.slice(0, 60))
-        const hard = Math.min(w, h) < hard24 ? ' (under 24 px)' : ''
-        found.push(`"${name.slice(0, 40)}": ${Math.min(w, wanted)}×${Math.min(h, wanted)}${hard}`)
-      }
-    }
-    return found
-  }, [targetSize, hardTargetSize])
+      return found
+    },
+    [targetSize, hardTargetSize],
+  )
 }

@@ -52,8 +52,7 @@ export const service = {
     endpoint: string,
     kind: 'error' | 'html' | 'truncated' | 'delay' | 'late' | 'cut',
     extra = {},
-  ) =>
-    admin('POST', 'faults', { endpoint, kind, ...extra }),
+  ) => admin('POST', 'faults', { endpoint, kind, ...extra }),
   clearFaults: () => admin('DELETE', 'faults'),
   /** How many lecture-view reports the student's app has sent for the lecture. */
   lectureViews: async (student: string, lecture: number) =>

@@ -58,7 +58,12 @@ export function RateUserSheet({ onSubmit, title, question, onClose }: RateUserSh
         <h2 className={styles.title} style={{ fontFamily: kBold }}>
           {title}
         </h2>
-        <button type="button" className={`${styles.close} hit-area`} aria-label="إغلاق" onClick={onClose}>
+        <button
+          type="button"
+          className={`${styles.close} hit-area`}
+          aria-label="إغلاق"
+          onClick={onClose}
+        >
           <Icon path={iconClose} size={24} />
         </button>
       </header>

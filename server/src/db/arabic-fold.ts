@@ -7,5 +7,9 @@ const marks = /[\u064B-\u065F\u0670\u0640]/g
  * ا, taa marbuta as haa and alef maqsura as yaa. "اساسيات" and "أساسيات" fold to the same text.
  */
 export function foldArabic(text: string): string {
-  return text.replace(marks, '').replace(/[أإآٱ]/g, 'ا').replace(/ة/g, 'ه').replace(/ى/g, 'ي')
+  return text
+    .replace(marks, '')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي')
 }
